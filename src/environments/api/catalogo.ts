@@ -117,6 +117,13 @@ export class Catalogo {
     ]);
   }
 
+  buscarPuntosPago(): Peticion {
+    return this.sitio('/int/ws/ws_puntospago.php', [
+      ['wspp_usrid', this.env.credenciales.puntosPagoUsuario],
+      ['wspp_tokenid', this.env.credenciales.puntosPagoToken],
+    ]);
+  }
+
   obtenerSucursales(): Peticion {
     return this.servicio('/appcl/service/listadatos', 'form', [
       ['pvversion', '2'],
