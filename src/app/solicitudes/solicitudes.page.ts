@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { HeaderComponent } from '../header/header.component';
+import type { MenuEntrada } from '../menu/menu-entrada';
+import { MenuListaComponent } from '../menu/menu-lista.component';
+
+@Component({
+  selector: 'app-solicitudes',
+  templateUrl: './solicitudes.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent, IonContent, IonToolbar, IonTitle, MenuListaComponent],
+})
+export class SolicitudesPage {
+  private readonly router = inject(Router);
+
+  protected readonly entradas: readonly MenuEntrada[] = [
+    { texto: 'Solicite el envío de su factura a un correo electrónico', accion: () => this.goEcoFactura() },
+    { texto: 'Solicite un estudio de su consumo eléctrico', accion: () => this.goEstudioConsumo() },
+    { texto: 'Reporte una avería eléctrica', accion: () => this.goReporteAveria() },
+    { texto: 'Reporte una avería en alumbrado público', accion: () => this.goReporteAveriaLuminaria() },
+  ];
+
+  goEcoFactura(): void {
+    void this.router.navigateByUrl('/eco-factura');
+  }
+
+  goEstudioConsumo(): void {
+    void this.router.navigateByUrl('/estudio-consumo');
+  }
+
+  goReporteAveria(): void {
+    void this.router.navigateByUrl('/reporte-averia');
+  }
+
+  goReporteAveriaLuminaria(): void {
+    void this.router.navigateByUrl('/reporte-averia-luminarias');
+  }
+}
