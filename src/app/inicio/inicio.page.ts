@@ -6,9 +6,8 @@ import { LogicaService } from '../../environments/api/logica.service';
 import { listaDe, type Banner, type NotificacionGeneral } from '../../environments/api/respuestas';
 import { fechaCorta } from '../formato/fecha-corta';
 import { HeaderComponent } from '../header/header.component';
-import { NotificacionesPushService, type NotificacionPush } from '../platform/notificaciones-push.service';
 import { PlataformaService } from '../platform/plataforma.service';
-import { AppStorageService } from '../services/app-storage.service';
+import { RegistroPushService } from './registro-push.service';
 
 @Component({
   selector: 'app-inicio',
@@ -22,9 +21,8 @@ import { AppStorageService } from '../services/app-storage.service';
 export class InicioPage implements OnInit {
   private readonly logica = inject(LogicaService);
   private readonly alerts = inject(AlertController);
-  private readonly storage = inject(AppStorageService);
   private readonly plataforma = inject(PlataformaService);
-  private readonly push = inject(NotificacionesPushService);
+  private readonly registroPush = inject(RegistroPushService);
 
   private readonly carrusel = viewChild.required<ElementRef<HTMLElement>>('carrusel');
   protected readonly bann = signal<Banner[]>([]);
@@ -57,7 +55,7 @@ export class InicioPage implements OnInit {
   private iniciar(): void {
     void this.obtenerBanners();
     void this.avisoDelDia();
-    if (this.plataforma.esAppInstalada()) void this.configurarPush();
+    if (this.plataforma.esAppInstalada()) void this.registroPush.configurar();
   }
 
   private async obtenerBanners(): Promise<void> {
@@ -71,33 +69,6 @@ export class InicioPage implements OnInit {
     this.mensajeAvisos.set(descripciones);
     if (descripciones.length === 0) return;
     const alerta = await this.alerts.create({ header: 'Aviso', message: descripciones.join(','), buttons: ['OK'] });
-    await alerta.present();
-  }
-
-  private async configurarPush(): Promise<void> {
-    // The listeners go up at once, whatever the customer answers to the permission.
-    void this.push.escuchar({
-      registro: (token) => void this.registrarToken(token),
-      errorRegistro: () => undefined,
-      notificacionRecibida: (notificacion) => void this.mostrarNotificacion(notificacion),
-      accionRealizada: () => undefined,
-    });
-    try {
-      if (await this.push.pedirPermiso()) await this.push.registrar();
-    } catch {
-      // No push on this phone: the application works on without it.
-    }
-  }
-
-  private async registrarToken(token: string): Promise<void> {
-    await this.storage.set('push', token);
-    const cedula = await this.storage.get('cd');
-    this.logica.guardar_token(token, cedula == null ? '' : String(cedula));
-  }
-
-  private async mostrarNotificacion(notificacion: NotificacionPush): Promise<void> {
-    if (!notificacion.title) return;
-    const alerta = await this.alerts.create({ header: notificacion.title, message: notificacion.body ?? '', buttons: ['OK'] });
     await alerta.present();
   }
 }

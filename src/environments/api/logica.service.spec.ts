@@ -1,0 +1,48 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { PlataformaService } from '../../app/platform/plataforma.service';
+import { environment } from '../environment';
+import { LogicaService } from './logica.service';
+import { FALLO } from './transporte';
+
+describe('LogicaService', () => {
+  let http: HttpTestingController;
+  let android = false;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PlataformaService, useValue: { esAndroid: () => android } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['a password longer than one RSA block', (s: LogicaService) => s.login('1-1111-1111', 'x'.repeat(118))],
+    ['a customer address that makes the recipients too long', (s: LogicaService) =>
+      s.ecoFactura({ nise: '1', nombre: 'a', cedula: '1', nombreTitular: 'a', telefono: '1', correo: `${'a'.repeat(100)}@correo.test` })],
+    ['a study with one photograph', (s: LogicaService) =>
+      s.estudioConsumo({ nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' }, [{ name: 'a.jpg', file: 'QQ==' }])],
+  ])('completes with -99 and sends nothing for %s', async (_, operacion) => {
+    expect(await operacion(TestBed.inject(LogicaService))).toBe(FALLO);
+    http.expectNone(() => true);
+  });
+
+  it.each([
+    [true, '/appcl/service/registragcm'],
+    [false, '/appcl/service/registraicloud'],
+  ])('guardar_token on Android=%s returns "100" at once, even when the host is unreachable', (esAndroid, ruta) => {
+    android = esAndroid;
+    expect(TestBed.inject(LogicaService).guardar_token('tok', '1')).toBe('100');
+    http.expectOne(environment.servidor + ruta).error(new ProgressEvent('error'), { status: 0 });
+  });
+});
