@@ -1,8 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
+import { registrarActivos } from './activos';
+import { registrarCors } from './cors';
+import { direccionesDe, type AjustesGis } from './direcciones';
+import { crearMapas, crearServicios } from './mapas';
+import { registrarPortal } from './portal';
+import { registrarServicios } from './servicios';
+import { registrarTeselas } from './teselas';
+import { prepararVisor } from './visor/construir';
+import { registrarVisor } from './visor/pagina';
 
-/** The GIS host: the portal's REST answers, its web maps and the viewer page. */
+/**
+ * The GIS host: the portal's REST answers and web maps, their feature services and base-map
+ * tiles, the map toolkit's assets, and the viewer page. It owns the whole host, so its CORS
+ * policy covers every path of it.
+ */
 export async function gisHost(app: FastifyInstance, opts: { ajustes: any; db: Database.Database }): Promise<void> {
-  void app;
-  void opts;
+  const ajustes = opts.ajustes as AjustesGis;
+  const d = direccionesDe(ajustes);
+  const servicios = crearServicios(opts.db);
+  const mapas = crearMapas(ajustes, servicios);
+
+  // The bundle is made in the background, so that the portal answers at once; the viewer's
+  // script waits for it, and closing waits too, so that no half-written bundle is left behind.
+  const bundle = prepararVisor();
+  bundle.catch((error) => app.log.error({ err: error }, 'the GIS viewer bundle could not be built'));
+  app.addHook('onClose', async () => {
+    await bundle.catch(() => undefined);
+  });
+
+  registrarCors(app, ajustes.substituto.origenes);
+  registrarPortal(app, d, mapas);
+  registrarServicios(app, d, Object.values(servicios));
+  registrarTeselas(app, d.rutaTeselas);
+  registrarActivos(app);
+  registrarVisor(app, d, mapas, bundle);
 }

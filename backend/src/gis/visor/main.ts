@@ -1,0 +1,44 @@
+// The portal's viewer page: one web map, by item id, filling the page.
+import esriConfig from '@arcgis/core/config.js';
+import WebMap from '@arcgis/core/WebMap.js';
+import MapView from '@arcgis/core/views/MapView.js';
+import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
+import { conservarHttp } from './conservar-http';
+
+interface AjustesVisor {
+  id: string;
+  portal: string;
+  activos: string;
+}
+
+const ajustes = JSON.parse(document.getElementById('ajustes-visor')!.textContent!) as AjustesVisor;
+
+esriConfig.portalUrl = ajustes.portal;
+esriConfig.assetsPath = ajustes.activos;
+// Map labels would fetch glyphs from here; pointing it at our own host keeps any such request local.
+esriConfig.fontsUrl = `${ajustes.activos}/fonts`;
+esriConfig.request.useIdentity = false;
+const interceptor = conservarHttp(ajustes.portal);
+if (interceptor) esriConfig.request.interceptors.push(interceptor);
+
+function avisar(estado: 'listo' | 'error', texto?: string): void {
+  document.body.dataset.estado = estado;
+  if (texto) {
+    const aviso = document.getElementById('aviso')!;
+    aviso.textContent = texto;
+    aviso.hidden = false;
+  }
+}
+
+const vista = new MapView({
+  container: 'mapa',
+  map: new WebMap({ portalItem: { id: ajustes.id } }),
+});
+
+vista
+  .when()
+  .then(async () => {
+    await whenOnce(() => !vista.updating);
+    avisar('listo');
+  })
+  .catch(() => avisar('error', 'No se pudo cargar el mapa.'));

@@ -1,0 +1,61 @@
+// The viewer page `{visor}?id=<item id>`: one web map filling the page, drawn by the bundled toolkit.
+import type { FastifyInstance } from 'fastify';
+import { enviarArchivo } from '../archivos';
+import type { Direcciones } from '../direcciones';
+import type { Mapa } from '../mapas';
+import { RUTA_ACTIVOS } from '../activos';
+
+export const MAPA_NO_ENCONTRADO = 'No se encontró el mapa solicitado.';
+
+function escaparHtml(texto: string): string {
+  return texto.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A JSON literal that cannot end the script element that holds it. */
+function jsonEnScript(valor: unknown): string {
+  return JSON.stringify(valor).replace(/</g, '\\u003c');
+}
+
+const ESTILO = 'html,body,#mapa{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
+  '#aviso{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
+  'margin:0;padding:1rem;text-align:center;font:16px/1.4 sans-serif;color:#333;background:#f3f5f0}' +
+  '#aviso[hidden]{display:none}';
+
+function documento(titulo: string, cuerpo: string, cabecera = ''): string {
+  return (
+    '<!doctype html><html lang="es"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
+    `<title>${escaparHtml(titulo)}</title><style>${ESTILO}</style>${cabecera}</head><body>${cuerpo}</body></html>`
+  );
+}
+
+export function paginaMapa(mapa: Mapa, d: Direcciones, rutaScript: string): string {
+  const ajustes = { id: mapa.id, portal: d.portal, activos: d.activos };
+  return documento(
+    mapa.titulo,
+    '<div id="mapa"></div><p id="aviso" hidden></p>',
+    `<link rel="stylesheet" href="${RUTA_ACTIVOS}/esri/themes/light/main.css">` +
+      `<script type="application/json" id="ajustes-visor">${jsonEnScript(ajustes)}</script>` +
+      `<script type="module" src="${rutaScript}"></script>`,
+  );
+}
+
+export function paginaNoEncontrado(): string {
+  return documento('Mapa no encontrado', `<p id="aviso">${escaparHtml(MAPA_NO_ENCONTRADO)}</p>`);
+}
+
+export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<string>): void {
+  const rutaApp = `${d.rutaVisor}/app`;
+  const pagina = async (req: { query: unknown }, reply: import('fastify').FastifyReply) => {
+    const id = String((req.query as { id?: unknown }).id ?? '').toLowerCase();
+    const mapa = mapas.get(id);
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
+    if (!mapa) return reply.code(404).send(paginaNoEncontrado());
+    return reply.send(paginaMapa(mapa, d, `${rutaApp}/main.js`));
+  };
+  app.get(d.rutaVisor || '/', pagina);
+  if (d.rutaVisor) app.get(`${d.rutaVisor}/`, pagina);
+  app.get<{ Params: { '*': string } }>(`${rutaApp}/*`, async (req, reply) =>
+    enviarArchivo(reply, await bundle, req.params['*'], 'public, max-age=3600'),
+  );
+}
