@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Contexto } from '../comun/contexto';
+import { enviarPagina, textoHtml } from '../comun/pagina';
+import { Rechazo } from '../contrato/rechazo';
+
+interface Correo {
+  id: number;
+  recibido: string;
+  destinatarios: string;
+  emisor: string;
+  encabezado: string;
+  mensaje: string;
+  servicio: string;
+}
+
+interface Adjunto {
+  orden: number;
+  nombre: string;
+  contenido: Buffer;
+}
+
+/**
+ * The mail HTML came from a phone, so it is untrusted: it is only ever shown inside a
+ * sandboxed frame, and served with a policy that forbids scripts, forms and anything
+ * loaded from elsewhere, even when opened on its own.
+ */
+const POLITICA_MENSAJE = "sandbox; default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
+
+function numero(texto: string): number {
+  if (!/^\d{1,12}$/.test(texto)) throw new Rechazo(404, 'correo desconocido');
+  return Number(texto);
+}
+
+/** filename= for plain names, filename*= (RFC 5987) so that accents and quotes arrive intact. */
+function disposicion(nombre: string): string {
+  const simple = nombre.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${simple}"; filename*=UTF-8''${encodeURIComponent(nombre)}`;
+}
+
+/** The outbox where every mail of the relay lands, read in a browser at {servidor}/buzon/. */
+export function rutasBuzon(app: FastifyInstance, { db }: Contexto): void {
+  const todos = db.prepare<[], Correo>('SELECT * FROM correos ORDER BY id DESC');
+  const uno = db.prepare<[number], Correo>('SELECT * FROM correos WHERE id = ?');
+  const adjuntosDe = db.prepare<[number], Omit<Adjunto, 'contenido'> & { bytes: number }>(
+    'SELECT orden, nombre, length(contenido) AS bytes FROM adjuntos WHERE correo_id = ? ORDER BY orden',
+  );
+  const adjunto = db.prepare<[number, number], Adjunto>('SELECT orden, nombre, contenido FROM adjuntos WHERE correo_id = ? AND orden = ?');
+  const cantidad = db.prepare<[], { correo_id: number; n: number }>('SELECT correo_id, COUNT(*) AS n FROM adjuntos GROUP BY correo_id');
+
+  const correo = (id: string) => {
+    const encontrado = uno.get(numero(id));
+    if (!encontrado) throw new Rechazo(404, 'correo desconocido');
+    return encontrado;
+  };
+
+  app.get('/buzon', async (_request, reply) => reply.redirect('/buzon/'));
+
+  app.get('/buzon/', async (_request, reply: FastifyReply) => {
+    const adjuntos = new Map(cantidad.all().map((f) => [f.correo_id, f.n]));
+    const filas = todos
+      .all()
+      .map(
+        (c) => `<tr><td>${c.id}</td><td>${textoHtml(c.recibido)}</td><td>${textoHtml(c.servicio)}</td>
+<td><a href="/buzon/${c.id}">${textoHtml(c.encabezado || '(sin asunto)')}</a></td><td>${textoHtml(c.destinatarios)}</td><td>${adjuntos.get(c.id) ?? 0}</td></tr>`,
+      )
+      .join('\n');
+    const tabla = filas
+      ? `<table><thead><tr><th>#</th><th>Recibido</th><th>Servicio</th><th>Asunto</th><th>Destinatarios</th><th>Adjuntos</th></tr></thead><tbody>${filas}</tbody></table>`
+      : '<p>No hay correos todavía.</p>';
+    return enviarPagina(reply, 200, 'Buzón de salida', `<h1>Buzón de salida</h1>
+<p class="nota">Los correos que la aplicación envía por el servicio de correo quedan aquí; no se envía nada.</p>
+${tabla}`);
+  });
+
+  app.get('/buzon/:id', async (request, reply) => {
+    const c = correo((request.params as { id: string }).id);
+    const adjuntos = adjuntosDe
+      .all(c.id)
+      .map((a) => `<li><a href="/buzon/${c.id}/adjuntos/${a.orden}">${textoHtml(a.nombre)}</a> (${a.bytes} bytes)</li>`)
+      .join('\n');
+    return enviarPagina(reply, 200, c.encabezado || `Correo ${c.id}`, `<p><a href="/buzon/">Volver al buzón</a></p>
+<h1>${textoHtml(c.encabezado || '(sin asunto)')}</h1>
+<table>
+<tr><th>Recibido</th><td>${textoHtml(c.recibido)}</td></tr>
+<tr><th>De</th><td>${textoHtml(c.emisor)}</td></tr>
+<tr><th>Para</th><td>${c.destinatarios.split(';').map(textoHtml).join('<br>')}</td></tr>
+<tr><th>Servicio</th><td>${textoHtml(c.servicio)}</td></tr>
+<tr><th>Adjuntos</th><td>${adjuntos ? `<ul>${adjuntos}</ul>` : 'ninguno'}</td></tr>
+</table>
+<h2>Mensaje</h2>
+<iframe sandbox src="/buzon/${c.id}/mensaje" title="Mensaje"></iframe>`);
+  });
+
+  app.get('/buzon/:id/mensaje', async (request, reply) => {
+    const c = correo((request.params as { id: string }).id);
+    return reply
+      .header('Content-Security-Policy', POLITICA_MENSAJE)
+      .header('X-Content-Type-Options', 'nosniff')
+      .type('text/html; charset=utf-8')
+      .send(c.mensaje);
+  });
+
+  app.get('/buzon/:id/adjuntos/:orden', async (request, reply) => {
+    const { id, orden } = request.params as { id: string; orden: string };
+    const encontrado = adjunto.get(numero(id), numero(orden));
+    if (!encontrado) throw new Rechazo(404, 'adjunto desconocido');
+    return reply
+      .header('Content-Disposition', disposicion(encontrado.nombre))
+      .header('X-Content-Type-Options', 'nosniff')
+      .type('application/octet-stream')
+      .send(encontrado.contenido);
+  });
+}

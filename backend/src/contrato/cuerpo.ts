@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Valor } from '../../../src/environments/api/peticion';
+import { Rechazo } from './rechazo';
+
+export type Campos = Array<[string, Valor]>;
+
+const FORMULARIO = 'application/x-www-form-urlencoded';
+
+/** Percent-decoding that refuses a broken escape instead of passing it on as text. */
+function decodificar(parte: string): string {
+  try {
+    return decodeURIComponent(parte.replace(/\+/g, ' '));
+  } catch {
+    throw new Rechazo(400, 'cuerpo de formulario mal formado');
+  }
+}
+
+/** The pairs of a form body in the order they came, repeated names included. */
+export function leerFormulario(texto: string): Campos {
+  if (texto === '') return [];
+  return texto.split('&').map((par): [string, string] => {
+    if (par === '') throw new Rechazo(400, 'cuerpo de formulario mal formado');
+    const igual = par.indexOf('=');
+    return igual < 0 ? [decodificar(par), ''] : [decodificar(par.slice(0, igual)), decodificar(par.slice(igual + 1))];
+  });
+}
+
+/** Form bodies arrive as the ordered list of their pairs: the order is part of the contract. */
+export function aceptarFormularios(app: FastifyInstance): void {
+  app.addContentTypeParser(FORMULARIO, { parseAs: 'string' }, (_request, cuerpo, listo) => {
+    try {
+      listo(null, leerFormulario(cuerpo as string));
+    } catch (error) {
+      listo(error as Error, undefined);
+    }
+  });
+}
+
+export function tipoDeCuerpo(request: FastifyRequest): 'form' | 'json' | null {
+  const tipo = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (tipo === FORMULARIO) return 'form';
+  if (tipo === 'application/json') return 'json';
+  return null;
+}
+
+/** The fields of a request in the order they came: the body's, or the query's for a request without one. */
+export function camposRecibidos(request: FastifyRequest): Campos {
+  const cuerpo = request.body;
+  if (Array.isArray(cuerpo) && tipoDeCuerpo(request) === 'form') return cuerpo as Campos;
+  if (cuerpo !== null && typeof cuerpo === 'object' && !Array.isArray(cuerpo)) return Object.entries(cuerpo) as Campos;
+  if (cuerpo === undefined) {
+    const consulta = request.url.indexOf('?');
+    return consulta < 0 ? [] : [...new URLSearchParams(request.url.slice(consulta + 1))];
+  }
+  return [];
+}

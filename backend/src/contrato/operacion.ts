@@ -1,0 +1,40 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Valor } from '../../../src/environments/api/peticion';
+import type { Contexto } from '../comun/contexto';
+import { aplicarGuion } from '../prueba/guion';
+import { camposRecibidos, tipoDeCuerpo } from './cuerpo';
+import { rutaDelContrato } from './operaciones';
+import { validarPeticion } from './validar';
+
+export interface PeticionOperacion {
+  readonly variante: string;
+  readonly valores: Readonly<Record<string, Valor>>;
+  readonly request: FastifyRequest;
+}
+
+/** The answer's JSON value; the transport sends it with status 200. */
+export type Manejador = (peticion: PeticionOperacion) => unknown;
+
+export interface OpcionesOperacion {
+  /** Bytes; only the mail relay needs more than the host's small default. */
+  readonly limiteCuerpo?: number;
+}
+
+/**
+ * Serves one path of the contract: the request must pass the contract before anything
+ * else happens, a scripted answer (test mode) then takes the place of the normal one.
+ */
+export function operacion(app: FastifyInstance, contexto: Contexto, ruta: string, manejador: Manejador, opciones: OpcionesOperacion = {}): void {
+  const contrato = rutaDelContrato(ruta);
+  if (!contrato) throw new Error(`${ruta} is not in the contract`);
+  const limite = opciones.limiteCuerpo === undefined ? {} : { bodyLimit: opciones.limiteCuerpo };
+  app.post(ruta, { config: { contrato: true }, ...limite }, async (request: FastifyRequest, reply: FastifyReply) => {
+    const tipo = tipoDeCuerpo(request);
+    const campos = request.body === undefined ? null : camposRecibidos(request);
+    const valida = validarPeticion(contrato, tipo, campos, contexto.descifrar, contexto.ajustes.credenciales);
+    const guion = contexto.prueba?.tomar(ruta);
+    if (guion && (await aplicarGuion(request, reply, guion, contexto.prueba!.esperar)) === 'respondido') return reply;
+    const respuesta = await manejador({ ...valida, request });
+    return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(respuesta));
+  });
+}

@@ -1,0 +1,36 @@
+import { leerAjustes } from '../../scripts/settings.mjs';
+import type { Ajustes } from './ajustes';
+import { construirSubstituto } from './app';
+import { abrirBaseDatos } from './base/abrir';
+import { cerrar, escuchar } from './escuchar';
+
+const { ruta, ajustes } = leerAjustes() as { ruta: string; ajustes: Ajustes };
+const modoPrueba = process.argv.includes('--test-mode') || ajustes.substituto.modoPrueba;
+const db = abrirBaseDatos(ajustes.substituto.baseDatos);
+const substituto = await construirSubstituto(ajustes, { db, modoPrueba });
+
+let cerrando = false;
+async function terminar(senal: string): Promise<void> {
+  if (cerrando) return;
+  cerrando = true;
+  console.log(`substitute: ${senal}, closing`);
+  await cerrar(substituto);
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void terminar('SIGINT'));
+process.on('SIGTERM', () => void terminar('SIGTERM'));
+
+try {
+  const direcciones = await escuchar(substituto, ajustes);
+  console.log(`substitute: settings ${ruta}`);
+  console.log(`substitute: database ${ajustes.substituto.baseDatos}`);
+  for (const [host, direccion] of Object.entries(direcciones)) console.log(`substitute: ${host.padEnd(14)} ${direccion}`);
+  console.log(`substitute: outbox         ${ajustes.servidor}/buzon/`);
+  if (modoPrueba) console.log('substitute: test mode on (/__test/script, /__test/requests, /__test/reset on the service host)');
+} catch (error) {
+  console.error(`substitute: cannot listen: ${(error as Error).message}`);
+  await cerrar(substituto);
+  db.close();
+  process.exit(1);
+}
