@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+import { listaDe, type Banner, type NotificacionGeneral } from '../src/environments/api/respuestas';
+import { alerta } from './support/alerta';
+import { ajustes } from './support/direcciones';
+import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { pantalla } from './support/pantalla';
+import { expect, test } from './support/prueba';
+import { catalogo, consultar } from './support/servicio';
+
+const BANNERS = '/appcl/service/listadatos';
+const AVISOS = '/appcl/service/notificageneral';
+
+/** Day/month/four-digit year, no leading zeros, as the back end files its notices. */
+function fechaCorta(fecha: Date): string {
+  return `${fecha.getDate()}/${fecha.getMonth() + 1}/${fecha.getFullYear()}`;
+}
+
+function diapositivas(page: Page) {
+  return pantalla(page).locator('swiper-slide img');
+}
+
+/** Once the page has been quiet for a while, an alert that was going to show has shown. */
+async function esperarCalma(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('home screen', () => {
+  test("shows the back end's banners in order and today's notices in one alert", async ({ page }) => {
+    const hoy = fechaCorta(new Date());
+    const banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
+    const avisos = (await consultar(catalogo().notificacionGenDia(hoy))) as NotificacionGeneral[];
+    expect(banners, 'the substitute seeds banners').not.toEqual([]);
+    expect(avisos, 'the substitute seeds notices for today').not.toEqual([]);
+    await reiniciar();
+
+    await page.goto('/');
+
+    await expect(page).toHaveURL('/inicio');
+    const aviso = alerta(page);
+    await expect(aviso.encabezado).toHaveText('Aviso');
+    await expect(aviso.mensaje).toHaveText(avisos.map((a) => a.descripcion).join(','));
+    await expect(aviso.botones).toHaveText(['OK']);
+    await aviso.botones.getByText('OK').tap();
+    await expect(aviso.cuadro).toHaveCount(0);
+
+    const imagenes = diapositivas(page);
+    await expect(imagenes).toHaveCount(banners.length);
+    for (const [i, banner] of banners.entries()) {
+      await expect(imagenes.nth(i)).toHaveAttribute('src', banner.DATOADICIONAL!);
+      await expect(imagenes.nth(i)).toHaveAttribute('alt', banner.DESCRIPCION!);
+      await expect.poll(() => imagenes.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth), { message: `banner ${i + 1} loads` }).toBeGreaterThan(0);
+    }
+    await expect(imagenes.first()).toBeInViewport();
+
+    expect((await peticiones(BANNERS)).map((p) => p.campos)).toEqual([
+      [['pvcodigo', 'BANNER'], ['pvversion', '2'], ['pvtoken', ajustes().credenciales.listaDatos]],
+    ]);
+    expect((await peticiones(AVISOS)).map((p) => [p.contentType, p.campos])).toEqual([
+      ['application/x-www-form-urlencoded', [['fecha', hoy]]],
+    ]);
+  });
+
+  const casosAviso: ReadonlyArray<{ caso: string; respuesta: RespuestaScriptada; mensaje: string | null }> = [
+    {
+      caso: 'two notices show one alert, joined by a comma without a space',
+      respuesta: { tipo: 'json', valor: [{ descripcion: 'Corte en San Pedro, de 8 a 12' }, { descripcion: 'Nuevo punto de pago' }] },
+      mensaje: 'Corte en San Pedro, de 8 a 12,Nuevo punto de pago',
+    },
+    {
+      caso: 'a notice written as markup is shown as plain text',
+      respuesta: { tipo: 'json', valor: [{ descripcion: '<b>Aviso</b> & <i>más</i>' }] },
+      mensaje: '<b>Aviso</b> & <i>más</i>',
+    },
+    { caso: 'an empty list shows no alert', respuesta: { tipo: 'json', valor: [] }, mensaje: null },
+    { caso: 'an answer that is not a list shows no alert', respuesta: { tipo: 'json', valor: { descripcion: 'suelta' } }, mensaje: null },
+    { caso: 'a failed request shows no alert', respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"error":"x"}' }, mensaje: null },
+  ];
+
+  for (const { caso, respuesta, mensaje } of casosAviso) {
+    test(`notice of the day: ${caso}`, async ({ page, vigilancia }) => {
+      vigilancia.permitirErrorDeConsola(/status of 500/);
+      await scriptar(AVISOS, [respuesta]);
+
+      await page.goto('/');
+
+      await expect(diapositivas(page).first()).toBeVisible();
+      const aviso = alerta(page);
+      if (mensaje === null) {
+        await esperarCalma(page);
+        await expect(aviso.cuadro).toHaveCount(0);
+      } else {
+        await expect(aviso.encabezado).toHaveText('Aviso');
+        await expect(aviso.mensaje).toHaveText(mensaje);
+        await expect(aviso.botones).toHaveText(['OK']);
+      }
+    });
+  }
+
+  test('a failed banner request leaves the carousel empty and shows no message', async ({ page, vigilancia }) => {
+    vigilancia.permitirErrorDeConsola(/status of 500/);
+    await scriptar(BANNERS, [{ tipo: 'estado', estado: 500, cuerpo: '{"error":"x"}' }]);
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+
+    await page.goto('/');
+
+    await expect(pantalla(page).locator('swiper-container')).toBeAttached();
+    await esperarCalma(page);
+    expect(await peticiones(BANNERS)).toHaveLength(1);
+    await expect(pantalla(page).locator('swiper-slide')).toHaveCount(0);
+    await expect(alerta(page).cuadro).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  const fechas: ReadonlyArray<[string, Date, string]> = [
+    ['one-digit day and month', new Date(2026, 0, 5, 9, 30), '5/1/2026'],
+    ['two-digit day and month', new Date(2026, 11, 25, 23, 50), '25/12/2026'],
+  ];
+  for (const [caso, ahora, fecha] of fechas) {
+    test(`asks for the notices of the phone's date (${caso})`, async ({ page }) => {
+      await page.clock.setFixedTime(ahora);
+
+      await page.goto('/');
+
+      await expect.poll(async () => (await peticiones(AVISOS)).map((p) => p.campos)).toEqual([[['fecha', fecha]]]);
+    });
+  }
+
+  test('coming back to the home screen repeats no request', async ({ page }) => {
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+    await page.goto('/');
+    await expect(diapositivas(page).first()).toBeVisible();
+    await esperarCalma(page);
+
+    await page.getByRole('tab', { name: 'Consultas' }).tap();
+    await expect(page).toHaveURL('/consultas');
+    await page.getByRole('tab', { name: 'Inicio' }).tap();
+
+    await expect(page).toHaveURL('/inicio');
+    await expect(diapositivas(page).first()).toBeVisible();
+    await esperarCalma(page);
+    const operaciones = (await peticiones()).filter((p) => p.metodo === 'POST').map((p) => p.ruta);
+    expect(operaciones.sort()).toEqual([BANNERS, AVISOS]);
+  });
+});

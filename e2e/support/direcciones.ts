@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+
+import type { Configuracion } from '../../src/environments/configuracion';
+
+/** What the global set-up started, as it wrote it down for the workers. */
+export interface Entorno {
+  readonly carpeta: string;
+  readonly rutaAjustes: string;
+  /** Where the built application is served. */
+  readonly app: string;
+  readonly servidor: string;
+  readonly servidorTarvel: string;
+  readonly gis: string;
+  readonly agencia: string;
+  /** A failed test writes its title here, so that the tear-down shows the logs. */
+  readonly marcaFallos: string;
+}
+
+let entornoLeido: Entorno | undefined;
+let ajustesLeidos: Configuracion | undefined;
+
+export function entorno(): Entorno {
+  const ruta = process.env.TARVEL_E2E;
+  if (!ruta) throw new Error('TARVEL_E2E is not set: run the suite with `npm run test:e2e`');
+  return (entornoLeido ??= JSON.parse(readFileSync(ruta, 'utf8')) as Entorno);
+}
+
+/** The settings the application was built with. */
+export function ajustes(): Configuracion {
+  return (ajustesLeidos ??= JSON.parse(readFileSync(entorno().rutaAjustes, 'utf8')) as Configuracion);
+}

@@ -1,0 +1,194 @@
+// One complete, private copy of the application and its substitute back end on free
+// loopback ports: fresh settings, a fresh database, a production build of its own. The
+// developer's checkout is left as it was (no `www/`, no `src/generated/`, no `.local/`).
+import { spawn } from 'node:child_process';
+import { cpSync, createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generarAjustes, raiz } from '../../scripts/settings.mjs';
+
+const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor-estatico.mjs');
+
+/** What the build does not read, or must not see (the developer's own settings). */
+const FUERA_DE_LA_COPIA = new Set([
+  'node_modules', '.git', '.local', '.angular', 'www', 'dist', 'backend', 'e2e',
+  'test-results', 'playwright-report', 'coverage', join('src', 'generated'),
+]);
+
+const ESPERA_HOSTS_MS = 90_000;
+
+/** `cuantos` distinct free ports, all held open together so none is handed out twice. */
+export async function puertosLibres(cuantos) {
+  const servidores = [];
+  try {
+    for (let i = 0; i < cuantos; i++) {
+      const servidor = createServer();
+      await new Promise((listo, fallo) => servidor.once('error', fallo).listen(0, '127.0.0.1', listo));
+      servidores.push(servidor);
+    }
+    return servidores.map((s) => s.address().port);
+  } finally {
+    await Promise.all(servidores.map((s) => new Promise((listo) => s.close(listo))));
+  }
+}
+
+function ejecutar(comando, argumentos, { cwd, env, registro }) {
+  return new Promise((listo, fallo) => {
+    const hijo = spawn(comando, argumentos, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const salida = createWriteStream(registro, { flags: 'a' });
+    hijo.stdout.pipe(salida, { end: false });
+    hijo.stderr.pipe(salida, { end: false });
+    hijo.once('error', fallo);
+    hijo.once('close', (codigo) => {
+      salida.end();
+      if (codigo === 0) listo();
+      else fallo(new Error(`${[comando, ...argumentos].join(' ')} exited with ${codigo}`));
+    });
+  });
+}
+
+/**
+ * Builds the application for production with the given settings in a copy of the
+ * workspace, so that the settings generator writes the copy's `src/generated/`.
+ */
+export async function construirApp({ rutaAjustes, carpeta, registro }) {
+  const copia = join(carpeta, 'fuente');
+  cpSync(raiz, copia, {
+    recursive: true,
+    filter: (origen) => !FUERA_DE_LA_COPIA.has(origen === raiz ? '' : origen.slice(raiz.length + 1)),
+  });
+  symlinkSync(join(raiz, 'node_modules'), join(copia, 'node_modules'), 'dir');
+  const env = { ...process.env, TARVEL_SETTINGS: rutaAjustes, NG_CLI_ANALYTICS: 'false' };
+  const salida = join(carpeta, 'www');
+  await ejecutar(process.execPath, [join(copia, 'scripts', 'settings.mjs')], { cwd: copia, env, registro });
+  await ejecutar(
+    process.execPath,
+    [join(copia, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production', '--output-path', salida],
+    { cwd: copia, env, registro },
+  );
+  // The application builder puts the browser files in a sub-folder when given a plain path.
+  return existsSync(join(salida, 'browser', 'index.html')) ? join(salida, 'browser') : salida;
+}
+
+/** A child in a process group of its own, so that stopping it stops whatever it started. */
+function arrancar(nombre, argumentos, { env, registro }) {
+  const salida = createWriteStream(registro, { flags: 'a' });
+  const hijo = spawn(process.execPath, argumentos, { cwd: raiz, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  hijo.stdout.pipe(salida);
+  hijo.stderr.pipe(salida);
+  const proceso = { nombre, hijo, registro, terminado: undefined };
+  hijo.once('exit', (codigo, senal) => {
+    proceso.terminado = senal ?? codigo;
+  });
+  return proceso;
+}
+
+async function detenerProceso(proceso) {
+  if (proceso.terminado !== undefined || proceso.hijo.pid === undefined) return;
+  const fin = new Promise((listo) => proceso.hijo.once('exit', listo));
+  const grupo = -proceso.hijo.pid;
+  try {
+    process.kill(grupo, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const aTiempo = await Promise.race([fin.then(() => true), new Promise((listo) => setTimeout(() => listo(false), 5000))]);
+  if (!aTiempo) {
+    try {
+      process.kill(grupo, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await fin;
+  }
+}
+
+/** Waits until `url` answers with any status, failing early if `proceso` dies first. */
+async function esperarHost(url, proceso) {
+  const limite = Date.now() + ESPERA_HOSTS_MS;
+  for (;;) {
+    if (proceso.terminado !== undefined) {
+      throw new Error(`${proceso.nombre} stopped (${proceso.terminado}) before ${url} answered`);
+    }
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      if (Date.now() > limite) throw new Error(`${url} did not answer within ${ESPERA_HOSTS_MS / 1000} s`);
+      await new Promise((listo) => setTimeout(listo, 200));
+    }
+  }
+}
+
+/** The last lines of a log file, headed by its name. */
+export function cola(registro, lineas = 200) {
+  if (!existsSync(registro)) return `--- ${registro}: (none)`;
+  const texto = readFileSync(registro, 'utf8').trimEnd().split('\n').slice(-lineas).join('\n');
+  return `--- ${registro}\n${texto}`;
+}
+
+/**
+ * Builds and starts everything; gives the addresses and `detener`, which stops both
+ * processes and removes the folder, printing the logs first when something failed: a
+ * process that ended on its own, a test that left its mark, or `mostrarRegistros`.
+ */
+export async function levantarEntorno({ modoPrueba }) {
+  const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
+  const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
+  const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
+  const rutaAjustes = join(carpeta, 'settings.json');
+  writeFileSync(rutaAjustes, JSON.stringify(ajustes, null, 2) + '\n', { mode: 0o600 });
+  const env = { ...process.env, TARVEL_SETTINGS: rutaAjustes };
+  const registros = {
+    construccion: join(carpeta, 'build.log'),
+    substituto: join(carpeta, 'substitute.log'),
+    app: join(carpeta, 'app-server.log'),
+  };
+  const procesos = [];
+  const entorno = {
+    carpeta,
+    rutaAjustes,
+    app: `http://127.0.0.1:${app}`,
+    servidor: ajustes.servidor,
+    servidorTarvel: ajustes.servidorTarvel,
+    gis: new URL(ajustes.gis.portal).origin,
+    agencia: ajustes.ambienteReact,
+    registros,
+    marcaFallos: join(carpeta, 'failed-tests.txt'),
+  };
+
+  const detener = async ({ mostrarRegistros = false } = {}) => {
+    const caidos = procesos.filter((p) => p.terminado !== undefined);
+    await Promise.all(procesos.map(detenerProceso));
+    if (mostrarRegistros || caidos.length > 0 || existsSync(entorno.marcaFallos)) {
+      for (const p of caidos) console.error(`${p.nombre} ended on its own (${p.terminado})`);
+      if (existsSync(entorno.marcaFallos)) console.error(`failed: ${readFileSync(entorno.marcaFallos, 'utf8').trimEnd()}`);
+      for (const registro of Object.values(registros)) console.error(cola(registro));
+    }
+    rmSync(carpeta, { recursive: true, force: true });
+  };
+
+  try {
+    const build = await construirApp({ rutaAjustes, carpeta, registro: registros.construccion });
+    const argumentosSubstituto = ['--import', 'tsx', resolve(raiz, 'backend', 'src', 'server.ts')];
+    if (modoPrueba) argumentosSubstituto.push('--test-mode');
+    procesos.push(arrancar('substitute back end', argumentosSubstituto, { env, registro: registros.substituto }));
+    procesos.push(arrancar('application server', [servidorEstatico, '--puerto', String(app), '--raiz', build], { env, registro: registros.app }));
+    const [substituto, servidorApp] = procesos;
+    await Promise.all([
+      esperarHost(`${entorno.servidor}/`, substituto),
+      esperarHost(`${entorno.servidorTarvel}/`, substituto),
+      esperarHost(`${entorno.gis}/`, substituto),
+      esperarHost(`${entorno.agencia}/`, substituto),
+      esperarHost(`${entorno.app}/`, servidorApp),
+    ]);
+    writeFileSync(join(carpeta, 'environment.json'), JSON.stringify(entorno, null, 2) + '\n');
+    return { entorno, detener };
+  } catch (error) {
+    await detener({ mostrarRegistros: true });
+    throw error;
+  }
+}
