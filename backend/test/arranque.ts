@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generarAjustes } from '../../scripts/settings.mjs';
+import { crearCifrador } from '../../src/environments/api/cifrado';
+import { Catalogo } from '../../src/environments/api/catalogo';
+import { codificarCuerpo, type Peticion } from '../../src/environments/api/peticion';
+import type { Ajustes } from '../src/ajustes';
+import { construirSubstituto, type Substituto } from '../src/app';
+import { abrirBaseDatos } from '../src/base/abrir';
+import { cerrar, escuchar } from '../src/escuchar';
+
+async function puertoLibre(): Promise<number> {
+  return new Promise((resolver, rechazar) => {
+    const servidor = createServer();
+    servidor.once('error', rechazar);
+    servidor.listen(0, '127.0.0.1', () => {
+      const { port } = servidor.address() as { port: number };
+      servidor.close(() => resolver(port));
+    });
+  });
+}
+
+/** Fresh settings on free loopback ports, with the database in a temporary folder of the test's own. */
+export async function ajustesDePrueba(carpeta: string, modoPrueba: boolean): Promise<Ajustes> {
+  const [app, servidor, sitio, gis, agencia] = await Promise.all([1, 2, 3, 4, 5].map(puertoLibre));
+  return generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba }) as Ajustes;
+}
+
+export interface Arrancado {
+  readonly ajustes: Ajustes;
+  readonly substituto: Substituto;
+  /** Every log line, in order. */
+  readonly lineas: string[];
+  /** The application's own catalogue, encrypting with the settings' public key. */
+  readonly catalogo: Catalogo;
+  /** The same catalogue without encryption: the texts the encrypted fields carry. */
+  readonly catalogoPlano: Catalogo;
+  enviar(peticion: Peticion, cabeceras?: Record<string, string>): Promise<Response>;
+  /** Stops listening and closes the database; the files stay for a restart. */
+  detener(): Promise<void>;
+  /** Starts again on the same settings and database file. */
+  reiniciar(): Promise<Arrancado>;
+  /** Stops and removes the temporary folder. */
+  cerrar(): Promise<void>;
+}
+
+async function levantar(ajustes: Ajustes, carpeta: string): Promise<Arrancado> {
+  const lineas: string[] = [];
+  const db = abrirBaseDatos(ajustes.substituto.baseDatos);
+  const substituto = await construirSubstituto(ajustes, { db, registro: (linea) => lineas.push(linea) });
+  await escuchar(substituto, ajustes);
+  const detener = async () => {
+    await cerrar(substituto);
+    db.close();
+  };
+  return {
+    ajustes,
+    substituto,
+    lineas,
+    catalogo: new Catalogo(ajustes, crearCifrador(ajustes.pem)),
+    catalogoPlano: new Catalogo(ajustes, (texto) => texto),
+    enviar: (peticion, cabeceras = {}) => {
+      const { contentType, texto } = codificarCuerpo(peticion);
+      return fetch(peticion.url, { method: 'POST', headers: { 'content-type': contentType, ...cabeceras }, body: texto });
+    },
+    detener,
+    reiniciar: async () => levantar(ajustes, carpeta),
+    cerrar: async () => {
+      await detener();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function arrancar({ modoPrueba = true } = {}): Promise<Arrancado> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-substituto-'));
+  return levantar(await ajustesDePrueba(carpeta, modoPrueba), carpeta);
+}
+
+/** The Costa Rican short date the application sends for a day: no leading zeros. */
+export function fechaCorta(fecha: Date): string {
+  return `${fecha.getDate()}/${fecha.getMonth() + 1}/${fecha.getFullYear()}`;
+}

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Catalogo } from '../../src/environments/api/catalogo';
+import { crearCifrador } from '../../src/environments/api/cifrado';
+import type { Credenciales } from '../../src/environments/configuracion';
+import type { Peticion, Valor } from '../../src/environments/api/peticion';
+import { arrancar, fechaCorta, type Arrancado } from './arranque';
+
+/** Every operation the application sends, as its own catalogue builds it. */
+const OPERACIONES: ReadonlyArray<readonly [string, (c: Catalogo) => Peticion]> = [
+  ['login', (c) => c.login('101110111', 'Luz.2024')],
+  ['buscarNise', (c) => c.buscarNise(4, 101110111)],
+  ['buscarFacPendiente', (c) => c.buscarFacPendiente(3, 2004512)],
+  ['conLiqContrato', (c) => c.conLiqContrato(3, 4150021)],
+  ['proximaLecturaFactura', (c) => c.proximaLecturaFactura(2004512)],
+  ['obtenerSuspenciones', (c) => c.obtenerSuspenciones(2004512)],
+  ['buscarSolKOTEB', (c) => c.buscarSolKOTEB(35262)],
+  ['obtenerBanners', (c) => c.obtenerBanners()],
+  ['obtenerInformacionServicios', (c) => c.obtenerInformacionServicios()],
+  ['obtenerSucursales', (c) => c.obtenerSucursales()],
+  ['notificacionGenDia', (c) => c.notificacionGenDia(fechaCorta(new Date()))],
+  ['buscarAvisos', (c) => c.buscarAvisos()],
+  [
+    'IngresaAveria',
+    (c) =>
+      c.IngresaAveria({
+        Nise: '2004512',
+        Nombre: 'Ana Mora',
+        Cedula: '101110111',
+        Telefono: '88887777',
+        Motivo: 'Sin Energía',
+        Correo: '',
+        Comentario: 'Sin luz desde las 6 p.m.',
+        Riegos: 'Cable bajo$Poste Quebrado',
+      }),
+  ],
+  [
+    'repAveriaLuminaria',
+    (c) =>
+      c.repAveriaLuminaria({
+        FechaReporte: '5-03-2026',
+        NombreCompleto: 'Ana Mora',
+        Telefono: '88887777',
+        Direccion: 'Frente al parque',
+        Observaciones: '',
+        Escalera: 'NO',
+        NumeroLuminaria: '',
+        TipoDano: '24 HORAS',
+        CoordenadaX: '-84.06912',
+        CoordenadaY: '9.93405',
+      }),
+  ],
+  [
+    'ecoFactura',
+    (c) =>
+      c.ecoFactura({ nise: '2004512', nombre: 'Ana', cedula: '101110111', nombreTitular: 'Ana', correo: 'ana@correo.test', telefono: '88887777', observaciones: '' }),
+  ],
+  [
+    'estudioConsumo',
+    (c) =>
+      c.estudioConsumo({ nise: '2004512', cedula: '101110111', correo: 'ana@correo.test', telefono: '88887777' }, [
+        { name: 'medidor.jpg', file: Buffer.from('uno').toString('base64') },
+        { name: 'casa.png', file: Buffer.from('dos').toString('base64') },
+      ]),
+  ],
+  ['enlacesUrl', (c) => c.enlacesUrl(11)],
+  ['buscarPuntosPago', (c) => c.buscarPuntosPago()],
+  ['guardar_token en Android', (c) => c.guardarToken('token-push-1', '101110111', true)],
+  ['guardar_token en iOS', (c) => c.guardarToken('token-push-2', '101110111', false)],
+];
+
+type Campos = Peticion['campos'];
+
+const conCampos = (peticion: Peticion, campos: Campos): Peticion => ({ ...peticion, campos });
+
+function intercambiarPrimeros(campos: Campos): Campos {
+  const copia = [...campos];
+  [copia[0], copia[1]] = [copia[1], copia[0]];
+  return copia;
+}
+
+/** What a field reads as on the other side: a form turns every value into its text. */
+const comoLlega = (peticion: Peticion, valor: Valor): Valor => (peticion.cuerpo === 'form' ? (valor === null ? '' : String(valor)) : valor);
+
+/** The settings with one client credential replaced by another text of the same length. */
+function conCredencial(ajustes: Arrancado['ajustes'], clave: keyof Credenciales): Arrancado['ajustes'] {
+  const actual = ajustes.credenciales[clave];
+  const otra = (actual[0] === 'A' ? 'B' : 'A') + actual.slice(1);
+  return { ...ajustes, credenciales: { ...ajustes.credenciales, [clave]: otra } };
+}
+
+describe('every operation of the catalogue', () => {
+  let a: Arrancado;
+  before(async () => {
+    a = await arrancar();
+  });
+  after(() => a.cerrar());
+
+  const probadas = new Set<string>();
+  const otraBase = (url: string) =>
+    url.startsWith(a.ajustes.servidor + '/') ? a.ajustes.servidorTarvel + url.slice(a.ajustes.servidor.length) : a.ajustes.servidor + url.slice(a.ajustes.servidorTarvel.length);
+
+  for (const [nombre, construir] of OPERACIONES) {
+    describe(nombre, () => {
+      it('is accepted as the application sends it, and its encrypted fields decrypt to what was encrypted', async () => {
+        await a.substituto.prueba!.reiniciar();
+        const peticion = construir(a.catalogo);
+        const respuesta = await a.enviar(peticion);
+        assert.equal(respuesta.status, 200, await respuesta.clone().text());
+        assert.match(respuesta.headers.get('content-type') ?? '', /^application\/json/);
+        assert.notEqual(await respuesta.json(), undefined);
+
+        const [recibida] = a.substituto.prueba!.recibidas(new URL(peticion.url).pathname);
+        const plana = construir(a.catalogoPlano);
+        assert.deepEqual(
+          recibida.campos,
+          plana.campos.map(([n, v]) => [n, comoLlega(plana, v)]),
+        );
+      });
+
+      it('is refused with two fields out of order', async (t) => {
+        const peticion = construir(a.catalogo);
+        if (peticion.campos.length < 2) return t.skip('a single field');
+        const respuesta = await a.enviar(conCampos(peticion, intercambiarPrimeros(peticion.campos)));
+        assert.equal(respuesta.status, 400);
+      });
+
+      it('is refused with any one encrypted field sent in the clear', async (t) => {
+        const cifrada = construir(a.catalogo);
+        const plana = construir(a.catalogoPlano);
+        const cifrados = cifrada.campos.flatMap(([, valor], i) => (valor !== plana.campos[i][1] ? [i] : []));
+        if (cifrados.length === 0) return t.skip('no encrypted field');
+        for (const i of cifrados) {
+          const campos = cifrada.campos.map((campo, j) => (j === i ? plana.campos[i] : campo));
+          const respuesta = await a.enviar(conCampos(cifrada, campos));
+          assert.equal(respuesta.status, 400, `field ${cifrada.campos[i][0]} in the clear`);
+        }
+      });
+
+      it('is refused with any one wrong client credential', async (t) => {
+        const plana = JSON.stringify(construir(a.catalogoPlano).campos);
+        let alguna = false;
+        for (const clave of Object.keys(a.ajustes.credenciales) as Array<keyof Credenciales>) {
+          const ajustes = conCredencial(a.ajustes, clave);
+          // Only the credentials this operation carries change its request.
+          if (JSON.stringify(construir(new Catalogo(ajustes, (texto) => texto)).campos) === plana) continue;
+          probadas.add(clave);
+          alguna = true;
+          const respuesta = await a.enviar(construir(new Catalogo(ajustes, crearCifrador(a.ajustes.pem))));
+          assert.equal(respuesta.status, 403, `wrong ${clave}`);
+        }
+        if (!alguna) t.skip('no client credential');
+      });
+
+      it('is refused on the other host', async () => {
+        const peticion = construir(a.catalogo);
+        const respuesta = await a.enviar({ ...peticion, url: otraBase(peticion.url) });
+        assert.equal(respuesta.status, 404);
+      });
+    });
+  }
+
+  it('tried a wrong value of every client credential of the settings', () => {
+    assert.deepEqual([...probadas].sort(), Object.keys(a.ajustes.credenciales).sort());
+  });
+});

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { arrancar, type Arrancado } from './arranque';
+
+describe('calls from a browser', () => {
+  let a: Arrancado;
+  let app: string;
+  before(async () => {
+    a = await arrancar({ modoPrueba: false });
+    [app] = a.ajustes.substituto.origenes;
+  });
+  after(() => a.cerrar());
+
+  const preflight = (url: string, origen: string) =>
+    fetch(url, { method: 'OPTIONS', headers: { origin: origen, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+
+  it('let the application’s origin send a JSON post to either back-end host', async () => {
+    for (const url of [`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, `${a.ajustes.servidorTarvel}/int/ws/ws_avisos.php`]) {
+      const respuesta = await preflight(url, app);
+      assert.equal(respuesta.status, 204);
+      assert.equal(respuesta.headers.get('access-control-allow-origin'), app);
+      assert.match(respuesta.headers.get('access-control-allow-methods') ?? '', /POST/);
+      assert.match(respuesta.headers.get('access-control-allow-headers') ?? '', /content-type/i);
+    }
+    const peticion = a.catalogo.buscarSolKOTEB(35262);
+    const respuesta = await a.enviar(peticion, { origin: app });
+    assert.equal(respuesta.headers.get('access-control-allow-origin'), app);
+  });
+
+  for (const otro of ['http://127.0.0.1:1', 'http://evil.test', 'null']) {
+    it(`give nothing to the origin ${otro}`, async () => {
+      const respuesta = await preflight(`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, otro);
+      assert.equal(respuesta.status, 403);
+      assert.equal(respuesta.headers.get('access-control-allow-origin'), null);
+      const post = await a.enviar(a.catalogo.buscarAvisos(), { origin: otro });
+      assert.equal(post.headers.get('access-control-allow-origin'), null);
+    });
+  }
+});
