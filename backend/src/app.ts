@@ -6,6 +6,7 @@ import { prepararBaseDatos } from './base/abrir';
 import type { Contexto, Registro } from './comun/contexto';
 import { permitirOrigenes } from './comun/cors';
 import { manejarErrores } from './comun/errores';
+import { registroFastify } from './comun/registro-fastify';
 import { aceptarFormularios } from './contrato/cuerpo';
 import { crearDescifrador } from './contrato/descifrar';
 import { gisHost } from './gis/index';
@@ -31,9 +32,15 @@ export type Substituto = Readonly<Record<NombreHost, FastifyInstance>> & { reado
 export const HOSTS: readonly NombreHost[] = ['servidor', 'servidorTarvel', 'gis', 'agencia'];
 
 function instancia(host: NombreHost, contexto: Contexto): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: LIMITE_CUERPO, forceCloseConnections: true });
+  const app = Fastify({
+    loggerInstance: registroFastify(host, contexto.registro),
+    disableRequestLogging: true,
+    bodyLimit: LIMITE_CUERPO,
+    forceCloseConnections: true,
+  });
   manejarErrores(app, host, contexto.registro);
-  if (host !== 'agencia') permitirOrigenes(app, contexto.ajustes.substituto.origenes);
+  // The GIS plugin owns its host's cross-origin policy (its toolkit calls with credentials).
+  if (host === 'servidor' || host === 'servidorTarvel') permitirOrigenes(app, contexto.ajustes.substituto.origenes);
   aceptarFormularios(app);
   if (contexto.prueba) observarPeticiones(app, host, contexto, contexto.prueba);
   return app;
