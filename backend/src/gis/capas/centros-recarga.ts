@@ -6,7 +6,7 @@ const COLOR = '#1f8a4c';
 const CENTROS: [nombre: string, direccion: string, conectores: string, potenciaKw: number, longitud: number, latitud: number][] = [
   ['Recarga Sabana', 'Costado norte del parque La Sabana', 'CCS2, CHAdeMO, Tipo 2', 50, -84.1005, 9.9378],
   ['Recarga San Pedro', 'Centro comercial de San Pedro, parqueo sótano 1', 'CCS2, Tipo 2', 50, -84.0555, 9.9318],
-  ['Recarga Zapote', 'Frente a la rotonda de Zapote', 'Tipo 2', 22, -84.0598, 9.9222],
+  ['Recarga Zapote', 'Frente a la rotonda de Zapote', 'Tipo 2', 22, -84.0598, 9.9190],
   ['Recarga Moravia', 'Centro comercial de Moravia, parqueo externo', 'CCS2, CHAdeMO', 60, -84.0503, 9.9592],
   ['Recarga Escazú', 'Plaza de Escazú, parqueo norte', 'CCS2, CHAdeMO, Tipo 2', 100, -84.1421, 9.9347],
 ];

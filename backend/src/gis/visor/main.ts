@@ -30,15 +30,12 @@ function avisar(estado: 'listo' | 'error', texto?: string): void {
   }
 }
 
-const vista = new MapView({
-  container: 'mapa',
-  map: new WebMap({ portalItem: { id: ajustes.id } }),
-});
+const mapa = new WebMap({ portalItem: { id: ajustes.id } });
+const vista = new MapView({ container: 'mapa', map: mapa });
 
-vista
-  .when()
-  .then(async () => {
-    await whenOnce(() => !vista.updating);
-    avisar('listo');
-  })
-  .catch(() => avisar('error', 'No se pudo cargar el mapa.'));
+// A map that fails to load leaves the view waiting for ever, so the failure is read from the map.
+mapa.load().catch(() => avisar('error', 'No se pudo cargar el mapa.'));
+vista.when().then(async () => {
+  await whenOnce(() => !vista.updating);
+  avisar('listo');
+});

@@ -1,5 +1,5 @@
 // The viewer page `{visor}?id=<item id>`: one web map filling the page, drawn by the bundled toolkit.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enviarArchivo } from '../archivos';
 import type { Direcciones } from '../direcciones';
 import type { Mapa } from '../mapas';
@@ -25,18 +25,19 @@ function documento(titulo: string, cuerpo: string, cabecera = ''): string {
   return (
     '<!doctype html><html lang="es"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
-    `<title>${escaparHtml(titulo)}</title><style>${ESTILO}</style>${cabecera}</head><body>${cuerpo}</body></html>`
+    `<link rel="icon" href="data:,"><title>${escaparHtml(titulo)}</title><style>${ESTILO}</style>${cabecera}</head><body>${cuerpo}</body></html>`
   );
 }
 
-export function paginaMapa(mapa: Mapa, d: Direcciones, rutaScript: string): string {
+export function paginaMapa(mapa: Mapa, d: Direcciones, rutaApp: string): string {
   const ajustes = { id: mapa.id, portal: d.portal, activos: d.activos };
   return documento(
     mapa.titulo,
     '<div id="mapa"></div><p id="aviso" hidden></p>',
     `<link rel="stylesheet" href="${RUTA_ACTIVOS}/esri/themes/light/main.css">` +
+      `<link rel="stylesheet" href="${rutaApp}/main.css">` +
       `<script type="application/json" id="ajustes-visor">${jsonEnScript(ajustes)}</script>` +
-      `<script type="module" src="${rutaScript}"></script>`,
+      `<script type="module" src="${rutaApp}/main.js"></script>`,
   );
 }
 
@@ -46,12 +47,12 @@ export function paginaNoEncontrado(): string {
 
 export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<string>): void {
   const rutaApp = `${d.rutaVisor}/app`;
-  const pagina = async (req: { query: unknown }, reply: import('fastify').FastifyReply) => {
+  const pagina = async (req: FastifyRequest, reply: FastifyReply) => {
     const id = String((req.query as { id?: unknown }).id ?? '').toLowerCase();
     const mapa = mapas.get(id);
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
     if (!mapa) return reply.code(404).send(paginaNoEncontrado());
-    return reply.send(paginaMapa(mapa, d, `${rutaApp}/main.js`));
+    return reply.send(paginaMapa(mapa, d, rutaApp));
   };
   app.get(d.rutaVisor || '/', pagina);
   if (d.rutaVisor) app.get(`${d.rutaVisor}/`, pagina);
