@@ -34,7 +34,6 @@ export const HOSTS: readonly NombreHost[] = ['servidor', 'servidorTarvel', 'gis'
 function instancia(host: NombreHost, contexto: Contexto): FastifyInstance {
   const app = Fastify({
     loggerInstance: registroFastify(host, contexto.registro),
-    disableRequestLogging: true,
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: true,
   });

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,7 @@ export async function ajustesDePrueba(carpeta: string, modoPrueba: boolean): Pro
 export interface Arrancado {
   readonly ajustes: Ajustes;
   readonly substituto: Substituto;
+  readonly db: Database.Database;
   /** Every log line, in order. */
   readonly lineas: string[];
   /** The application's own catalogue, encrypting with the settings' public key. */
@@ -58,6 +60,7 @@ async function levantar(ajustes: Ajustes, carpeta: string): Promise<Arrancado> {
   return {
     ajustes,
     substituto,
+    db,
     lineas,
     catalogo: new Catalogo(ajustes, crearCifrador(ajustes.pem)),
     catalogoPlano: new Catalogo(ajustes, (texto) => texto),

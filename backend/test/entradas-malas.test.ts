@@ -121,6 +121,21 @@ describe('bad input', () => {
   });
 });
 
+describe('a failure inside the substitute', () => {
+  it('is answered 500 with a fixed text, and only the log gets the details', async () => {
+    const a = await arrancar({ modoPrueba: false });
+    try {
+      a.db.close();
+      const respuesta = await a.enviar(a.catalogo.buscarNise(4, 101110111));
+      assert.equal(respuesta.status, 500);
+      assert.deepEqual(await respuesta.json(), { error: 'Error interno del servidor' });
+      assert.ok(a.lineas.some((l) => /error interno: .*database connection is not open/i.test(l)), a.lineas.join('\n'));
+    } finally {
+      await a.cerrar();
+    }
+  });
+});
+
 describe('the mail relay body limit', () => {
   it('takes a consumption study with four photographs of 10 MB each in one request', async () => {
     const a = await arrancar({ modoPrueba: false });
