@@ -78,6 +78,14 @@ describe('the test mode', () => {
     assert.equal(await respuesta.text(), 'fuera de servicio');
   });
 
+  it('keeps a scripted answer for the request itself, not its preflight', async () => {
+    const visor = new URL(a.ajustes.gis.visor);
+    await guionar(visor.pathname, { tipo: 'estado', estado: 503, cuerpo: '' });
+    const [origen] = a.ajustes.substituto.origenes;
+    await fetch(visor, { method: 'OPTIONS', headers: { origin: origen, 'access-control-request-method': 'GET' } });
+    assert.equal((await fetch(visor)).status, 503);
+  });
+
   it('records every request, scripted or refused, with its fields decrypted in the order they came, oldest first', async () => {
     await guionar('/appcl/service/lg', { tipo: 'json', valor: -100 });
     await login();

@@ -25,7 +25,8 @@ function esLoopback(direccion: string | undefined): boolean {
 export function observarPeticiones(app: FastifyInstance, host: NombreHost, contexto: Contexto, prueba: ModoPrueba): void {
   app.addHook('preHandler', async (request, reply) => {
     const config = request.routeOptions.config as { prueba?: boolean; contrato?: boolean };
-    if (config.prueba) return;
+    // A preflight or a HEAD must not use up the answer scripted for the request it precedes.
+    if (config.prueba || request.method === 'OPTIONS' || request.method === 'HEAD') return;
     const ruta = rutaDe(request);
     const cifrados = camposCifrados(ruta);
     const crudos = camposRecibidos(request);
