@@ -39,7 +39,7 @@ function agregarReporte(estado: string, longitud: number, latitud: number, tipoD
 
 async function pedir(url: string, cabeceras: Record<string, string> = {}) {
   const respuesta = await app.inject({ url, headers: cabeceras });
-  return { respuesta, cuerpo: respuesta.headers['content-type']?.startsWith('application/json') ? respuesta.json() : undefined };
+  return { respuesta, cuerpo: String(respuesta.headers['content-type']).startsWith('application/json') ? respuesta.json() : undefined };
 }
 
 async function consultar(capa: string, parametros: Record<string, string>): Promise<any> {
@@ -191,7 +191,7 @@ describe('query', () => {
     assert.ok(esperados.length > 0 && esperados.length < todos.length);
     const a = aMercator(CENTRO.longitud - 0.0005, CENTRO.latitud - 0.0005);
     const b = aMercator(CENTRO.longitud + 0.0005, CENTRO.latitud + 0.0005);
-    const sobres = [
+    const sobres: Record<string, string>[] = [
       { geometry: JSON.stringify({ xmin: a.x, ymin: a.y, xmax: b.x, ymax: b.y, spatialReference: { wkid: 102100 } }) },
       { geometry: `${a.x},${a.y},${b.x},${b.y}`, inSR: '3857' },
       { geometry: JSON.stringify({ xmin: CENTRO.longitud - 0.0005, ymin: CENTRO.latitud - 0.0005, xmax: CENTRO.longitud + 0.0005, ymax: CENTRO.latitud + 0.0005 }), inSR: '4326' },
@@ -223,7 +223,8 @@ describe('query', () => {
   });
 
   it('refuses what it cannot answer with a 400 in the portal error shape', async () => {
-    for (const parametros of [{ where: 'NO_EXISTE = 1' }, { where: "ESTADO = 'x" }, { where: 'NUM_SOLICITUD BETWEEN 1 AND 2' }, { outFields: 'NO_EXISTE' }, { geometry: '1,2,3', geometryType: 'esriGeometryEnvelope' }, { outSR: '32617' }]) {
+    const rechazadas: Record<string, string>[] = [{ where: 'NO_EXISTE = 1' }, { where: "ESTADO = 'x" }, { where: 'NUM_SOLICITUD BETWEEN 1 AND 2' }, { outFields: 'NO_EXISTE' }, { geometry: '1,2,3', geometryType: 'esriGeometryEnvelope' }, { outSR: '32617' }];
+    for (const parametros of rechazadas) {
       const { respuesta, cuerpo } = await pedir(`${REPORTES}/query?${new URLSearchParams({ f: 'json', ...parametros })}`);
       assert.equal(respuesta.statusCode, 400, JSON.stringify(parametros));
       assert.equal(cuerpo.error.code, 400);

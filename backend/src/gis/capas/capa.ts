@@ -74,7 +74,13 @@ export function cajaDe(puntos: { longitud: number; latitud: number }[], margen: 
 export function popupDeCampos(titulo: string, campos: Campo[]): object {
   return {
     title: titulo,
-    fieldInfos: campos.map((c) => ({ fieldName: c.name, label: c.alias, visible: c.type !== 'esriFieldTypeOID' })),
+    fieldInfos: campos.map((c) => ({
+      fieldName: c.name,
+      label: c.alias,
+      visible: c.type !== 'esriFieldTypeOID',
+      // Request numbers and counts read as the back end writes them, not as "35.266".
+      ...(c.type === 'esriFieldTypeInteger' ? { format: { places: 0, digitSeparator: false } } : {}),
+    })),
     popupElements: [{ type: 'fields' }],
     showAttachments: false,
   };
