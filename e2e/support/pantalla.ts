@@ -10,9 +10,25 @@ export function tituloDe(page: Page): Locator {
   return pantalla(page).locator('ion-content ion-title');
 }
 
-/** The rows of a menu screen, top to bottom. */
-export function entradasDe(page: Page): Locator {
-  return pantalla(page).locator('ion-content').getByRole('button');
+/**
+ * The accessible names of the controls of `rol` in `zona`, in order, as a screen reader
+ * reads them (the framework's controls keep their text behind a shadow root, so their
+ * text content says nothing). A control without a name gives "".
+ */
+export async function nombresDe(zona: Locator, rol: string): Promise<string[]> {
+  const arbol = await zona.ariaSnapshot();
+  const linea = new RegExp(`^\\s*- ${rol}(?: "((?:[^"\\\\]|\\\\.)*)")?(?: \\[[^\\]]*\\])*:?$`, 'gm');
+  return [...arbol.matchAll(linea)].map((m) => m[1] ?? '');
+}
+
+/** The rows of the menu being shown, top to bottom. */
+export function entradasDe(page: Page): Promise<string[]> {
+  return nombresDe(pantalla(page).getByRole('main'), 'button');
+}
+
+/** One row of the menu being shown. */
+export function fila(page: Page, texto: string): Locator {
+  return pantalla(page).getByRole('main').getByRole('button', { name: texto, exact: true });
 }
 
 /**

@@ -38,8 +38,12 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
     async ({ context }, use) => {
       const fuera: string[] = [];
       const errores: string[] = [];
-      // Nothing answers there on purpose: the application must run on without the chat.
-      const permitidos: RegExp[] = [new RegExp(`^${escaparRegExp(ajustes().chat.bootstrap)}$`)];
+      const permitidos: RegExp[] = [
+        // Nothing answers there on purpose: the application must run on without the chat.
+        new RegExp(`^${escaparRegExp(ajustes().chat.bootstrap)}$`),
+        // The browser asks every site for its icon by itself; a site without one is no fault.
+        /^http:\/\/127\.0\.0\.1:\d+\/favicon\.ico$/,
+      ];
       context.on('request', (peticion) => {
         const url = new URL(peticion.url());
         if (PROTOCOLOS_DE_RED.has(url.protocol) && url.hostname !== '127.0.0.1') fuera.push(peticion.url());

@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+
+import { listaDe, type Banner } from '../src/environments/api/respuestas';
+import { alerta } from './support/alerta';
+import { pulsarAtras } from './support/boton-atras';
+import { ajustes } from './support/direcciones';
+import { reiniciar, scriptar } from './support/modo-prueba';
+import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
+import { expect, test } from './support/prueba';
+import { catalogo, consultar } from './support/servicio';
+
+const AVISOS = '/appcl/service/notificageneral';
+
+const MENUS = [
+  {
+    pestana: 'Consultas',
+    ruta: '/consultas',
+    titulo: 'Consultas',
+    entradas: [
+      'Consulta de un NISE',
+      'Facturas pendientes',
+      'Suspensiones programadas',
+      'Averías alumbrado público',
+      'Mapa de averías red eléctrica',
+      'Información de trámites',
+    ],
+  },
+  {
+    pestana: 'Solicitudes',
+    ruta: '/solicitudes',
+    titulo: 'Solicitudes',
+    entradas: [
+      'Solicite el envío de su factura a un correo electrónico',
+      'Solicite un estudio de su consumo eléctrico',
+      'Reporte una avería eléctrica',
+      'Reporte una avería en alumbrado público',
+    ],
+  },
+  {
+    pestana: 'Contáctenos',
+    ruta: '/contacto',
+    titulo: 'Contáctenos',
+    entradas: [
+      'Medios de atención digitales',
+      'Atención telefónica',
+      'Nuestras sucursales y agencias',
+      'Centros de recarga vehicular',
+      'Puntos de pago',
+      'Tienda TARVEL online',
+    ],
+  },
+] as const;
+
+const PESTANAS = ['Inicio', 'Consultas', 'Solicitudes', 'Mi Agencia', 'Contáctenos'];
+
+/** The home screen's notice alert would cover what these tests look at. */
+async function abrirSinAviso(page: Page, ruta = '/'): Promise<void> {
+  await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+  await page.goto(ruta);
+}
+
+async function tocarPestana(page: Page, nombre: string): Promise<void> {
+  await page.getByRole('tab', { name: nombre }).tap();
+}
+
+async function altDeLasDiapositivas(page: Page): Promise<string[]> {
+  return pantalla(page).locator('swiper-slide img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
+}
+
+test.describe('tab bar', () => {
+  test('shows the five real tabs in order; the spacers are hidden from screen readers', async ({ page }) => {
+    await abrirSinAviso(page);
+
+    // A spacer that a screen reader could reach would show here as a tab without a name.
+    await expect.poll(() => nombresDe(page.getByRole('tablist'), 'tab')).toEqual(PESTANAS);
+  });
+
+  test('"Inicio" shows the home carousel with the banners', async ({ page }) => {
+    const banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
+    await reiniciar();
+    await page.goto('/consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+
+    await tocarPestana(page, 'Inicio');
+
+    await expect(page).toHaveURL('/inicio');
+    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect.poll(() => altDeLasDiapositivas(page)).toEqual(banners.map((b) => b.DESCRIPCION));
+  });
+
+  for (const menu of MENUS) {
+    test(`"${menu.pestana}" shows its menu, rows in order`, async ({ page }) => {
+      await abrirSinAviso(page);
+      await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+
+      await tocarPestana(page, menu.pestana);
+
+      await expect(page).toHaveURL(menu.ruta);
+      await expect(tituloDe(page)).toHaveText(menu.titulo);
+      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
+    });
+  }
+
+  test('"Mi Agencia" leaves the current screen in place while its screen does not exist', async ({ page }) => {
+    await abrirSinAviso(page, '/consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+    await marcarPantalla(page, 'consultas');
+
+    await tocarPestana(page, 'Mi Agencia');
+
+    await expect(page).toHaveURL('/consultas');
+    await expect(pantallaMarcada(page, 'consultas')).toBeVisible();
+    await expect(tituloDe(page)).toHaveText('Consultas');
+  });
+
+  test('tapping either spacer changes nothing', async ({ page }) => {
+    await abrirSinAviso(page, '/solicitudes');
+    await expect(tituloDe(page)).toHaveText('Solicitudes');
+    await marcarPantalla(page, 'solicitudes');
+
+    for (const espaciador of await page.locator('ion-tab-bar ion-tab-button:not([tab])').all()) {
+      const caja = await espaciador.boundingBox();
+      expect(caja, 'the spacer takes room in the bar').not.toBeNull();
+      await page.touchscreen.tap(caja!.x + caja!.width / 2, caja!.y + caja!.height / 2);
+    }
+
+    await expect(page).toHaveURL('/solicitudes');
+    await expect(pantallaMarcada(page, 'solicitudes')).toBeVisible();
+  });
+});
+
+test.describe('accessible names', () => {
+  for (const ruta of ['/inicio', ...MENUS.map((m) => m.ruta)]) {
+    test(`every control on ${ruta} has a name`, async ({ page }) => {
+      await abrirSinAviso(page, ruta);
+      await expect(pantalla(page).getByRole('main')).toBeVisible();
+
+      await expect(pantalla(page).getByRole('button', { name: 'Ir al inicio', exact: true })).toBeVisible();
+      await expect(pantalla(page).getByRole('button', { name: 'Avisos y notificaciones', exact: true })).toBeVisible();
+      // A control without a name shows in the accessibility tree as its bare role.
+      const arbol = await page.locator('body').ariaSnapshot();
+      expect(arbol.split('\n').filter((linea) => /^\s*- (button|link|tab|img|checkbox|radio)\s*(\[[^\]]*\])?:?\s*$/.test(linea))).toEqual([]);
+    });
+  }
+});
+
+test.describe('hardware back button', () => {
+  test('on the home screen right after start, a press asks before leaving', async ({ page }) => {
+    await abrirSinAviso(page);
+    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+
+    await pulsarAtras(page);
+
+    const salida = alerta(page);
+    await expect(salida.encabezado).toHaveText('Confirmar Salida');
+    await expect(salida.mensaje).toHaveText('¿Desea salir de la app TARVEL?');
+    await expect(salida.botones).toHaveText(['Cancelar', 'Aceptar']);
+  });
+
+  test('a second press closes the exit alert and opens no other', async ({ page }) => {
+    await abrirSinAviso(page);
+    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await pulsarAtras(page);
+    const primera = page.locator('ion-alert');
+    await expect(alerta(page).encabezado).toHaveText('Confirmar Salida');
+    const id = await primera.getAttribute('id');
+
+    await pulsarAtras(page);
+
+    await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+    // A second alert would have been created before the first one finished closing.
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expect(page).toHaveURL('/inicio');
+  });
+
+  test('a press while the notice alert is open closes it and asks nothing', async ({ page }) => {
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [{ descripcion: 'Corte programado' }] }]);
+    await page.goto('/');
+    await expect(alerta(page).encabezado).toHaveText('Aviso');
+    const id = await page.locator('ion-alert').getAttribute('id');
+
+    await pulsarAtras(page);
+
+    await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  test('"Cancelar" leaves the screen as it was', async ({ page }) => {
+    await abrirSinAviso(page, '/contacto');
+    await expect(tituloDe(page)).toHaveText('Contáctenos');
+    await marcarPantalla(page, 'contacto');
+    await pulsarAtras(page);
+    await expect(alerta(page).encabezado).toHaveText('Confirmar Salida');
+
+    await alerta(page).botones.getByText('Cancelar').tap();
+
+    await expect(alerta(page).cuadro).toHaveCount(0);
+    await expect(page).toHaveURL('/contacto');
+    await expect(pantallaMarcada(page, 'contacto')).toBeVisible();
+    await expect.poll(() => entradasDe(page)).toEqual([...MENUS[2].entradas]);
+  });
+});
+
+test.describe('screens are kept', () => {
+  const vueltas = [
+    { caso: 'the queries menu, left by tab and entered by tab', desde: '/consultas', ida: 'Solicitudes', volver: (p: Page) => tocarPestana(p, 'Consultas') },
+    { caso: 'the requests menu, left by tab and entered by tab', desde: '/solicitudes', ida: 'Contáctenos', volver: (p: Page) => tocarPestana(p, 'Solicitudes') },
+    { caso: 'the contact menu, left by tab and entered by tab', desde: '/contacto', ida: 'Inicio', volver: (p: Page) => tocarPestana(p, 'Contáctenos') },
+    {
+      caso: 'the home screen, left by tab and entered by the logo',
+      desde: '/inicio',
+      ida: 'Consultas',
+      volver: (p: Page) => pantalla(p).getByRole('button', { name: 'Ir al inicio' }).tap(),
+    },
+  ];
+
+  for (const { caso, desde, ida, volver } of vueltas) {
+    test(`coming back shows ${caso} as it was left`, async ({ page }) => {
+      await abrirSinAviso(page, desde);
+      await expect(pantalla(page).getByRole('main')).toBeVisible();
+      await marcarPantalla(page, 'dejada');
+
+      await tocarPestana(page, ida);
+      await expect(page).not.toHaveURL(desde);
+      await expect(pantallaMarcada(page, 'dejada')).toHaveCount(0);
+      await volver(page);
+
+      await expect(page).toHaveURL(desde);
+      await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
+    });
+  }
+});
+
+test.describe('menus', () => {
+  const filasSinPantalla = [
+    { menu: MENUS[0], texto: 'Facturas pendientes' },
+    { menu: MENUS[1], texto: 'Reporte una avería eléctrica' },
+    { menu: MENUS[2], texto: 'Atención telefónica' },
+  ];
+  for (const { menu, texto } of filasSinPantalla) {
+    test(`"${texto}" leaves ${menu.titulo} in place while its screen does not exist`, async ({ page }) => {
+      await abrirSinAviso(page, menu.ruta);
+      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
+      await marcarPantalla(page, 'menu');
+
+      await fila(page, texto).tap();
+
+      await expect(page).toHaveURL(menu.ruta);
+      await expect(pantallaMarcada(page, 'menu')).toBeVisible();
+      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
+    });
+  }
+
+  test('"Tienda TARVEL online" opens the store in a new window and the menu stays', async ({ page }) => {
+    await abrirSinAviso(page, '/contacto');
+    await marcarPantalla(page, 'contacto');
+    const ventana = page.waitForEvent('popup');
+
+    await fila(page, 'Tienda TARVEL online').tap();
+
+    const tienda = await ventana;
+    await tienda.waitForLoadState();
+    expect(tienda.url()).toBe(ajustes().contacto.tienda);
+    await expect(page).toHaveURL('/contacto');
+    await expect(pantallaMarcada(page, 'contacto')).toBeVisible();
+  });
+});
+
+test.describe('chat widget', () => {
+  test('with its bootstrap address unreachable, the home screen works', async ({ page }) => {
+    const bootstrap = ajustes().chat.bootstrap;
+    const carga = page.waitForEvent('requestfinished', (r) => r.url() === bootstrap).then(
+      async (r) => (await r.response())?.status() ?? 0,
+      () => 0,
+    );
+    const fallo = page.waitForEvent('requestfailed', (r) => r.url() === bootstrap).then(() => 0, () => 0);
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [{ descripcion: 'Aviso de prueba' }] }]);
+
+    await page.goto('/');
+
+    const estado = await Promise.race([carga, fallo]);
+    expect(estado === 0 || estado >= 400, `the chat script did not arrive (status ${estado})`).toBe(true);
+    await expect(alerta(page).mensaje).toHaveText('Aviso de prueba');
+    await alerta(page).botones.getByText('OK').tap();
+    await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
+    await tocarPestana(page, 'Consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+  });
+});
