@@ -53,6 +53,12 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
   const ver = () => lista[i];
   const esPalabra = (p: string) => ver()?.tipo === 'nombre' && ver().valor.toUpperCase() === p;
   const esSimbolo = (s: string) => ver()?.tipo === 'simbolo' && ver().valor === s;
+  /** Consumes the keyword when it comes next. */
+  const tomar = (p: string) => {
+    if (!esPalabra(p)) return false;
+    i++;
+    return true;
+  };
   const esperarSimbolo = (s: string) => {
     if (!esSimbolo(s)) throw new ErrorDonde(`expected "${s}"`);
     i++;
@@ -88,16 +94,13 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
 
   const comparacion = (): Filtro => {
     const izquierda = operando();
-    if (esPalabra('IS')) {
-      i++;
-      const negado = esPalabra('NOT') ? (i++, true) : false;
-      if (!esPalabra('NULL')) throw new ErrorDonde('expected NULL');
-      i++;
+    if (tomar('IS')) {
+      const negado = tomar('NOT');
+      if (!tomar('NULL')) throw new ErrorDonde('expected NULL');
       return (a) => (izquierda(a) === null) !== negado;
     }
-    const negado = esPalabra('NOT') ? (i++, true) : false;
-    if (esPalabra('IN')) {
-      i++;
+    const negado = tomar('NOT');
+    if (tomar('IN')) {
       esperarSimbolo('(');
       const valores: Operando[] = [operando()];
       while (esSimbolo(',')) {
@@ -107,8 +110,7 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
       esperarSimbolo(')');
       return (a) => valores.some((v) => comparar(izquierda(a), v(a)) === 0) !== negado;
     }
-    if (esPalabra('LIKE')) {
-      i++;
+    if (tomar('LIKE')) {
       const patron = operando();
       return (a) => {
         const v = izquierda(a);
@@ -139,8 +141,7 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
   };
 
   const primario = (): Filtro => {
-    if (esPalabra('NOT')) {
-      i++;
+    if (tomar('NOT')) {
       const f = primario();
       return (a) => !f(a);
     }
@@ -155,19 +156,13 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
 
   const conjuncion = (): Filtro => {
     const partes = [primario()];
-    while (esPalabra('AND')) {
-      i++;
-      partes.push(primario());
-    }
+    while (tomar('AND')) partes.push(primario());
     return (a) => partes.every((p) => p(a));
   };
 
   const disyuncion = (): Filtro => {
     const partes = [conjuncion()];
-    while (esPalabra('OR')) {
-      i++;
-      partes.push(conjuncion());
-    }
+    while (tomar('OR')) partes.push(conjuncion());
     return (a) => partes.some((p) => p(a));
   };
 

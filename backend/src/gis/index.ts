@@ -12,8 +12,8 @@ import { registrarVisor } from './visor/pagina';
 
 /**
  * The GIS host: the portal's REST answers and web maps, their feature services and base-map
- * tiles, the map toolkit's assets, and the viewer page. It owns the whole host, so its CORS
- * policy covers every path of it.
+ * tiles, the map toolkit's assets, and the viewer page. The host is its alone, so it sets the
+ * host's cross-origin policy itself.
  */
 export async function gisHost(app: FastifyInstance, opts: { ajustes: any; db: Database.Database }): Promise<void> {
   const ajustes = opts.ajustes as AjustesGis;
