@@ -52,9 +52,10 @@ function ejecutar(comando, argumentos, { cwd, env, registro }) {
 
 /**
  * Builds the application for production with the given settings in a copy of the
- * workspace, so that the settings generator writes the copy's `src/generated/`.
+ * workspace, so that the settings generator writes the copy's `src/generated/`. Gives
+ * the folder to serve and where the build's statistics go when `--stats-json` is asked.
  */
-export async function construirApp({ rutaAjustes, carpeta, registro }) {
+export async function construirApp({ rutaAjustes, carpeta, registro, argumentosNg = [] }) {
   const copia = join(carpeta, 'fuente');
   cpSync(raiz, copia, {
     recursive: true,
@@ -66,17 +67,21 @@ export async function construirApp({ rutaAjustes, carpeta, registro }) {
   await ejecutar(process.execPath, [join(copia, 'scripts', 'settings.mjs')], { cwd: copia, env, registro });
   await ejecutar(
     process.execPath,
-    [join(copia, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production', '--output-path', salida],
+    [join(copia, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production', '--output-path', salida, ...argumentosNg],
     { cwd: copia, env, registro },
   );
   // The application builder puts the browser files in a sub-folder when given a plain path.
-  return existsSync(join(salida, 'browser', 'index.html')) ? join(salida, 'browser') : salida;
+  const navegador = existsSync(join(salida, 'browser', 'index.html')) ? join(salida, 'browser') : salida;
+  return { navegador, estadisticas: join(salida, 'stats.json') };
 }
 
-/** A child in a process group of its own, so that stopping it stops whatever it started. */
+/**
+ * A child in the terminal's process group, so that Ctrl+C reaches it too even if the
+ * run is cut short before its tear-down.
+ */
 function arrancar(nombre, argumentos, { env, registro }) {
   const salida = createWriteStream(registro, { flags: 'a' });
-  const hijo = spawn(process.execPath, argumentos, { cwd: raiz, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const hijo = spawn(process.execPath, argumentos, { cwd: raiz, env, stdio: ['ignore', 'pipe', 'pipe'] });
   hijo.stdout.pipe(salida);
   hijo.stderr.pipe(salida);
   const proceso = { nombre, hijo, registro, terminado: undefined };
@@ -87,21 +92,12 @@ function arrancar(nombre, argumentos, { env, registro }) {
 }
 
 async function detenerProceso(proceso) {
-  if (proceso.terminado !== undefined || proceso.hijo.pid === undefined) return;
+  if (proceso.terminado !== undefined) return;
   const fin = new Promise((listo) => proceso.hijo.once('exit', listo));
-  const grupo = -proceso.hijo.pid;
-  try {
-    process.kill(grupo, 'SIGTERM');
-  } catch {
-    return;
-  }
+  proceso.hijo.kill('SIGTERM');
   const aTiempo = await Promise.race([fin.then(() => true), new Promise((listo) => setTimeout(() => listo(false), 5000))]);
   if (!aTiempo) {
-    try {
-      process.kill(grupo, 'SIGKILL');
-    } catch {
-      // already gone
-    }
+    proceso.hijo.kill('SIGKILL');
     await fin;
   }
 }
@@ -135,7 +131,7 @@ export function cola(registro, lineas = 200) {
  * processes and removes the folder, printing the logs first when something failed: a
  * process that ended on its own, a test that left its mark, or `mostrarRegistros`.
  */
-export async function levantarEntorno({ modoPrueba }) {
+export async function levantarEntorno({ modoPrueba, argumentosNg = [] }) {
   const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
   const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
   const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
@@ -158,25 +154,30 @@ export async function levantarEntorno({ modoPrueba }) {
     agencia: ajustes.ambienteReact,
     registros,
     marcaFallos: join(carpeta, 'failed-tests.txt'),
+    build: undefined,
   };
 
   const detener = async ({ mostrarRegistros = false } = {}) => {
-    const caidos = procesos.filter((p) => p.terminado !== undefined);
+    // A Ctrl+C reaches the children as well; that is no failure of theirs.
+    const caidos = procesos.filter((p) => p.terminado !== undefined && p.terminado !== 'SIGINT');
     await Promise.all(procesos.map(detenerProceso));
-    if (mostrarRegistros || caidos.length > 0 || existsSync(entorno.marcaFallos)) {
+    const fallaron = existsSync(entorno.marcaFallos);
+    if (mostrarRegistros || caidos.length > 0 || fallaron) {
       for (const p of caidos) console.error(`${p.nombre} ended on its own (${p.terminado})`);
-      if (existsSync(entorno.marcaFallos)) console.error(`failed: ${readFileSync(entorno.marcaFallos, 'utf8').trimEnd()}`);
-      for (const registro of Object.values(registros)) console.error(cola(registro));
+      if (fallaron) console.error(`failed:\n${readFileSync(entorno.marcaFallos, 'utf8').trimEnd()}`);
+      const aMostrar = mostrarRegistros ? Object.values(registros) : [registros.substituto, registros.app];
+      for (const registro of aMostrar) console.error(cola(registro));
     }
     rmSync(carpeta, { recursive: true, force: true });
   };
 
   try {
-    const build = await construirApp({ rutaAjustes, carpeta, registro: registros.construccion });
+    const build = await construirApp({ rutaAjustes, carpeta, registro: registros.construccion, argumentosNg });
+    entorno.build = build;
     const argumentosSubstituto = ['--import', 'tsx', resolve(raiz, 'backend', 'src', 'server.ts')];
     if (modoPrueba) argumentosSubstituto.push('--test-mode');
     procesos.push(arrancar('substitute back end', argumentosSubstituto, { env, registro: registros.substituto }));
-    procesos.push(arrancar('application server', [servidorEstatico, '--puerto', String(app), '--raiz', build], { env, registro: registros.app }));
+    procesos.push(arrancar('application server', [servidorEstatico, '--puerto', String(app), '--raiz', build.navegador], { env, registro: registros.app }));
     const [substituto, servidorApp] = procesos;
     await Promise.all([
       esperarHost(`${entorno.servidor}/`, substituto),

@@ -21,9 +21,17 @@ export async function nombresDe(zona: Locator, rol: string): Promise<string[]> {
   return [...arbol.matchAll(linea)].map((m) => m[1] ?? '');
 }
 
-/** The rows of the menu being shown, top to bottom. */
-export function entradasDe(page: Page): Promise<string[]> {
-  return nombresDe(pantalla(page).getByRole('main'), 'button');
+/**
+ * The rows of the menu being shown, top to bottom; undefined for the moment in which two
+ * screens are swapping and both are shown (poll it).
+ */
+export async function entradasDe(page: Page): Promise<string[] | undefined> {
+  try {
+    return await nombresDe(pantalla(page).getByRole('main'), 'button');
+  } catch (error) {
+    if (String(error).includes('strict mode violation')) return undefined;
+    throw error;
+  }
 }
 
 /** One row of the menu being shown. */
