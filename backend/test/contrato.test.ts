@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Catalogo } from '../../src/environments/api/catalogo';
 import { crearCifrador } from '../../src/environments/api/cifrado';
+import { configuracionPrueba } from '../../src/environments/api/configuracion-prueba';
 import type { Credenciales } from '../../src/environments/configuracion';
 import type { Peticion, Valor } from '../../src/environments/api/peticion';
 import { arrancar, fechaCorta, type Arrancado } from './arranque';
@@ -89,6 +90,11 @@ function conCredencial(ajustes: Arrancado['ajustes'], clave: keyof Credenciales)
   return { ...ajustes, credenciales: { ...ajustes.credenciales, [clave]: otra } };
 }
 
+/** Tells, before anything runs, which refusals apply to an operation. */
+const muestra = new Catalogo(configuracionPrueba, (texto) => `enc(${texto})`);
+const llevaCredencial = (p: Peticion) =>
+  Object.values(configuracionPrueba.credenciales).some((c) => JSON.stringify(p.campos).includes(c));
+
 describe('every operation of the catalogue', () => {
   let a: Arrancado;
   before(async () => {
@@ -101,6 +107,7 @@ describe('every operation of the catalogue', () => {
     url.startsWith(a.ajustes.servidor + '/') ? a.ajustes.servidorTarvel + url.slice(a.ajustes.servidor.length) : a.ajustes.servidor + url.slice(a.ajustes.servidorTarvel.length);
 
   for (const [nombre, construir] of OPERACIONES) {
+    const ejemplo = construir(muestra);
     describe(nombre, () => {
       it('is accepted as the application sends it, and its encrypted fields decrypt to what was encrypted', async () => {
         await a.substituto.prueba!.reiniciar();
@@ -118,18 +125,17 @@ describe('every operation of the catalogue', () => {
         );
       });
 
-      it('is refused with two fields out of order', async (t) => {
+      if (ejemplo.campos.length >= 2) it('is refused with two fields out of order', async () => {
         const peticion = construir(a.catalogo);
-        if (peticion.campos.length < 2) return t.skip('a single field');
         const respuesta = await a.enviar(conCampos(peticion, intercambiarPrimeros(peticion.campos)));
         assert.equal(respuesta.status, 400);
       });
 
-      it('is refused with any one encrypted field sent in the clear', async (t) => {
+      if (ejemplo.campos.some(([, v]) => String(v).startsWith('enc('))) it('is refused with any one encrypted field sent in the clear', async () => {
         const cifrada = construir(a.catalogo);
         const plana = construir(a.catalogoPlano);
         const cifrados = cifrada.campos.flatMap(([, valor], i) => (valor !== plana.campos[i][1] ? [i] : []));
-        if (cifrados.length === 0) return t.skip('no encrypted field');
+        assert.notEqual(cifrados.length, 0);
         for (const i of cifrados) {
           const campos = cifrada.campos.map((campo, j) => (j === i ? plana.campos[i] : campo));
           const respuesta = await a.enviar(conCampos(cifrada, campos));
@@ -137,7 +143,7 @@ describe('every operation of the catalogue', () => {
         }
       });
 
-      it('is refused with any one wrong client credential', async (t) => {
+      if (llevaCredencial(ejemplo)) it('is refused with any one wrong client credential', async () => {
         const plana = JSON.stringify(construir(a.catalogoPlano).campos);
         let alguna = false;
         for (const clave of Object.keys(a.ajustes.credenciales) as Array<keyof Credenciales>) {
@@ -149,7 +155,7 @@ describe('every operation of the catalogue', () => {
           const respuesta = await a.enviar(construir(new Catalogo(ajustes, crearCifrador(a.ajustes.pem))));
           assert.equal(respuesta.status, 403, `wrong ${clave}`);
         }
-        if (!alguna) t.skip('no client credential');
+        assert.ok(alguna, 'no credential of the settings changed the request');
       });
 
       it('is refused on the other host', async () => {
