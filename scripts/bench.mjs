@@ -129,7 +129,12 @@ async function medirUnaCarga(navegador, url, ralentizacion) {
     }
     await page.addInitScript(vigilarPrimerBanner);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__primerBanner !== undefined, null, { timeout: 60_000 });
+    // The paint entry is filed a little after the frame that it times.
+    await page.waitForFunction(
+      () => window.__primerBanner !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
     return page.evaluate((origen) => {
       const [navegacion] = performance.getEntriesByType('navigation');
       const pintura = performance.getEntriesByName('first-contentful-paint')[0];
@@ -137,7 +142,7 @@ async function medirUnaCarga(navegador, url, ralentizacion) {
         .getEntriesByType('resource')
         .filter((r) => r.name.startsWith(origen) && r.name.endsWith('.js') && r.responseEnd <= window.__primerBanner);
       return {
-        fcp: pintura ? pintura.startTime : NaN,
+        fcp: pintura.startTime,
         domContentLoaded: navegacion.domContentLoadedEventEnd,
         load: navegacion.loadEventEnd,
         primerBanner: window.__primerBanner,

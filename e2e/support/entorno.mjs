@@ -43,9 +43,8 @@ function ejecutar(comando, argumentos, { cwd, env, registro }) {
     hijo.stderr.pipe(salida, { end: false });
     hijo.once('error', fallo);
     hijo.once('close', (codigo) => {
-      salida.end();
-      if (codigo === 0) listo();
-      else fallo(new Error(`${[comando, ...argumentos].join(' ')} exited with ${codigo}`));
+      // The log is complete on disk before anyone reads it.
+      salida.end(() => (codigo === 0 ? listo() : fallo(new Error(`${[comando, ...argumentos].join(' ')} exited with ${codigo}`))));
     });
   });
 }
