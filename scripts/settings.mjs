@@ -7,6 +7,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { politicaDe } from './politica-contenido.mjs';
+import { faltasDeAjustes } from './validar-ajustes.mjs';
+
 export const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const rutaLocal = join(raiz, '.local', 'settings.json');
 const rutaEjemplo = join(raiz, 'settings.example.json');
@@ -159,7 +162,9 @@ export function escribirGenerados(ajustes) {
   const pagina = plantilla
     .replace('"%CHAT_DEPLOYMENT_ID%"', literalScript(ajustes.chat.deploymentId))
     .replace('"%CHAT_BOOTSTRAP%"', literalScript(bootstrap.href));
-  writeFileSync(join(carpetaGenerada, 'index.html'), pagina);
+  const scriptsEnLinea = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const politica = politicaDe(ajustes, { scriptsEnLinea }).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  writeFileSync(join(carpetaGenerada, 'index.html'), pagina.replace('%CONTENT_SECURITY_POLICY%', politica));
 }
 
 function principal() {
@@ -176,6 +181,11 @@ function principal() {
   }
   if (produccion && ajustes.substituto) {
     console.error(`settings: ${ruta} holds the substitute's private section; a production file must not`);
+    process.exit(1);
+  }
+  const faltas = faltasDeAjustes(ajustes, JSON.parse(readFileSync(rutaEjemplo, 'utf8')), { produccion });
+  if (faltas.length > 0) {
+    console.error(`settings: ${ruta} cannot be built from:\n${faltas.map((f) => `  ${f}`).join('\n')}`);
     process.exit(1);
   }
   escribirGenerados(ajustes);
