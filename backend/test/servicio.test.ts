@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import vm from 'node:vm';
 import { fechaConCeros, hoy, sumarDias } from '../src/comun/fechas';
 import { CLIENTES_DEMO } from '../src/base/semilla';
+import { CHAT_NO_DISPONIBLE } from '../src/sitio/chat';
 import { arrancar, fechaCorta, type Arrancado } from './arranque';
 
 let a: Arrancado;
@@ -245,7 +247,12 @@ describe('the pages the application opens outside itself', () => {
     }
   });
 
-  it('leave the chat widget unanswered, so the application runs on without it', async () => {
-    assert.equal((await fetch(a.ajustes.chat.bootstrap)).status, 404);
+  it("serve a stand-in for the chat widget's bootstrap that says the chat is not available", async () => {
+    const respuesta = await fetch(a.ajustes.chat.bootstrap);
+    assert.equal(respuesta.status, 200);
+    assert.equal(respuesta.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    const texto = await respuesta.text();
+    assert.doesNotThrow(() => new vm.Script(texto), 'the stand-in is a script that parses');
+    assert.ok(texto.includes(JSON.stringify(CHAT_NO_DISPONIBLE)));
   });
 });
