@@ -1,4 +1,5 @@
-// Everything: unit tests, the substitute's own tests, then the end-to-end suite in Chromium.
+// Everything: the types of what the test runners strip them from (the substitute, the
+// end-to-end suite), unit tests, the substitute's own tests, then the end-to-end suite.
 import { spawnSync } from 'node:child_process';
 
 import { buscarChromium } from './chromium.mjs';
@@ -20,6 +21,7 @@ if (!chromium) {
 }
 
 const pasos = [
+  ['types', ['run', 'typecheck']],
   ['unit', ['run', 'test:unit']],
   ['backend', ['run', 'test:backend']],
   ['e2e', ['run', 'test:e2e']],
