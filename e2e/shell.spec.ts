@@ -6,7 +6,7 @@ import { pulsarAtras } from './support/boton-atras';
 import { ajustes } from './support/direcciones';
 import { reiniciar, scriptar } from './support/modo-prueba';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
-import { expect, test } from './support/prueba';
+import { escaparRegExp, expect, test } from './support/prueba';
 import { catalogo, consultar } from './support/servicio';
 
 const AVISOS = '/appcl/service/notificageneral';
@@ -267,22 +267,21 @@ test.describe('menus', () => {
 });
 
 test.describe('chat widget', () => {
-  test('with its bootstrap address unreachable, the home screen works', async ({ page }) => {
+  test('with its bootstrap address unreachable, the home screen works', async ({ page, vigilancia }) => {
     const bootstrap = ajustes().chat.bootstrap;
-    const carga = page.waitForEvent('requestfinished', (r) => r.url() === bootstrap).then(
-      async (r) => (await r.response())?.status() ?? 0,
-      () => 0,
-    );
-    const fallo = page.waitForEvent('requestfailed', (r) => r.url() === bootstrap).then(() => 0, () => 0);
+    vigilancia.permitirErrorDeConsola(new RegExp(`^${escaparRegExp(bootstrap)}$`));
+    vigilancia.permitirErrorDeConsola(/net::ERR_CONNECTION_REFUSED/);
+    await page.route(bootstrap, (ruta) => ruta.abort('connectionrefused'));
+    const fallo = page.waitForEvent('requestfailed', (r) => r.url() === bootstrap);
     await scriptar(AVISOS, [{ tipo: 'json', valor: [{ descripcion: 'Aviso de prueba' }] }]);
 
     await page.goto('/');
 
-    const estado = await Promise.race([carga, fallo]);
-    expect(estado === 0 || estado >= 400, `the chat script did not arrive (status ${estado})`).toBe(true);
+    await fallo;
     await expect(alerta(page).mensaje).toHaveText('Aviso de prueba');
     await alerta(page).botones.getByText('OK').tap();
     await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
+    await expect(page.getByRole('complementary', { name: 'Chat' })).toHaveCount(0);
     await tocarPestana(page, 'Consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
   });

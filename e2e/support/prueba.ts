@@ -2,7 +2,7 @@ import { appendFileSync } from 'node:fs';
 
 import { test as base, expect } from '@playwright/test';
 
-import { ajustes, entorno } from './direcciones';
+import { entorno } from './direcciones';
 import { reiniciar } from './modo-prueba';
 
 /** What went wrong in the browser during one test, beyond what the test itself checks. */
@@ -39,8 +39,6 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
       const fuera: string[] = [];
       const errores: string[] = [];
       const permitidos: RegExp[] = [
-        // Nothing answers there on purpose: the application must run on without the chat.
-        new RegExp(`^${escaparRegExp(ajustes().chat.bootstrap)}$`),
         // The browser asks every site for its icon by itself; a site without one is no fault.
         /^http:\/\/127\.0\.0\.1:\d+\/favicon\.ico$/,
       ];
@@ -63,7 +61,7 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
   ],
 });
 
-function escaparRegExp(texto: string): string {
+export function escaparRegExp(texto: string): string {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
