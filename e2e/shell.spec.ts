@@ -286,3 +286,76 @@ test.describe('chat widget', () => {
     await expect(tituloDe(page)).toHaveText('Consultas');
   });
 });
+
+/**
+ * Writes the customer's name where the sign-in keeps it: the store's own database and
+ * object store, made here when the application has not opened them yet.
+ */
+async function guardarNombre(page: Page, nombre: string): Promise<void> {
+  await page.evaluate(async (valor) => {
+    const abrir = (version?: number) =>
+      new Promise<IDBDatabase>((listo, fallo) => {
+        const apertura = indexedDB.open('tarveldb', version);
+        apertura.onupgradeneeded = () => apertura.result.createObjectStore('_ionickv');
+        apertura.onerror = () => fallo(apertura.error);
+        apertura.onsuccess = () => listo(apertura.result);
+      });
+    let db = await abrir();
+    if (!db.objectStoreNames.contains('_ionickv')) {
+      db.close();
+      db = await abrir(db.version + 1);
+    }
+    await new Promise<void>((listo, fallo) => {
+      const transaccion = db.transaction('_ionickv', 'readwrite');
+      transaccion.objectStore('_ionickv').put(valor, 'nom');
+      transaccion.oncomplete = () => listo();
+      transaccion.onerror = () => fallo(transaccion.error);
+    });
+    db.close();
+  }, nombre);
+}
+
+function nombreEnCabecera(page: Page) {
+  return pantalla(page).locator('ion-header ion-title');
+}
+
+test.describe("the headers' stored name", () => {
+  test('a header created after the name was stored shows it at once', async ({ page }) => {
+    await abrirSinAviso(page, '/consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+    await expect(nombreEnCabecera(page)).toHaveText('');
+    await guardarNombre(page, 'María Fernanda Rojas Solano');
+
+    await tocarPestana(page, 'Solicitudes');
+
+    await expect(page).toHaveURL('/solicitudes');
+    await expect.poll(() => entradasDe(page)).toEqual([...MENUS[1].entradas]);
+    await expect(nombreEnCabecera(page)).toHaveText('María Fernanda Rojas Solano');
+  });
+
+  test('a kept screen shows the name stored while it was away', async ({ page }) => {
+    await abrirSinAviso(page, '/consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+    await marcarPantalla(page, 'consultas');
+    await tocarPestana(page, 'Solicitudes');
+    await expect(page).toHaveURL('/solicitudes');
+    await expect.poll(() => entradasDe(page)).toEqual([...MENUS[1].entradas]);
+    await guardarNombre(page, 'José Pablo Méndez Vargas');
+
+    await tocarPestana(page, 'Consultas');
+
+    await expect(pantallaMarcada(page, 'consultas')).toBeVisible();
+    await expect(pantallaMarcada(page, 'consultas').locator('ion-header ion-title')).toHaveText('José Pablo Méndez Vargas');
+  });
+
+  test('the name stays shown after the application is opened again', async ({ page, context }) => {
+    await abrirSinAviso(page, '/contacto');
+    await guardarNombre(page, 'Comercial La Sabana S.A.');
+
+    await page.close();
+    const otra = await context.newPage();
+    await abrirSinAviso(otra, '/contacto');
+
+    await expect(nombreEnCabecera(otra)).toHaveText('Comercial La Sabana S.A.');
+  });
+});

@@ -104,7 +104,7 @@ export function generarAjustes(puertos = puertosLocales, opciones = {}) {
     },
     chat: {
       deploymentId: randomUUID(),
-      // Nothing answers here on purpose: the application must run on without the widget.
+      // The substitute's web-site host serves a stand-in that says the chat is not available.
       bootstrap: `${sitio}/chat/bootstrap.js`,
     },
     // Read by the substitute back end only; never copied into the application.
