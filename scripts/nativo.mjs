@@ -1,0 +1,46 @@
+// The Capacitor CLI for the native shells: `npm run cap -- sync`, `npm run cap -- open android`.
+// The CLI wants Node 22 or later; a pinned one comes from the npm registry through npx, so
+// nobody needs a second Node installed. The settings in force give the application's id and
+// name, and the push service's file, which is copied into the Android project (git ignores it)
+// instead of being committed.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { clavesFaltantes, escribirGenerados, leerAjustes, raiz } from './settings.mjs';
+
+export const VERSION_NODE = '22';
+export const VERSION_CLI = '8.6.2';
+
+const { ruta, ajustes } = leerAjustes();
+const faltan = clavesFaltantes(ajustes);
+if (faltan.length > 0) {
+  console.error(`cap: ${ruta} lacks ${faltan.length} key(s): ${faltan.join(', ')}`);
+  process.exit(1);
+}
+escribirGenerados(ajustes);
+
+const destinoPush = join(raiz, 'android', 'app', 'google-services.json');
+const origenPush = ajustes.nativo.configuracionPushAndroid;
+if (origenPush) {
+  const completo = resolve(process.env.TARVEL_SETTINGS ? resolve(process.env.TARVEL_SETTINGS, '..') : raiz, origenPush);
+  if (!existsSync(completo)) {
+    console.error(`cap: nativo.configuracionPushAndroid names a file that does not exist: ${completo}`);
+    process.exit(1);
+  }
+  if (existsSync(join(raiz, 'android'))) copyFileSync(completo, destinoPush);
+} else {
+  // A file left from another target's settings must not ship with this one.
+  rmSync(destinoPush, { force: true });
+}
+
+const { status, error } = spawnSync(
+  'npx',
+  ['-y', '-p', `node@${VERSION_NODE}`, '-p', `@capacitor/cli@${VERSION_CLI}`, 'cap', ...process.argv.slice(2)],
+  { cwd: raiz, stdio: 'inherit' },
+);
+if (error) {
+  console.error(`cap: could not run npx: ${error.message}`);
+  process.exit(1);
+}
+process.exit(status ?? 1);
