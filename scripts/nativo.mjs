@@ -4,7 +4,7 @@
 // name, and the push service's file, which is copied into the Android project (git ignores it)
 // instead of being committed.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { clavesFaltantes, escribirGenerados, leerAjustes, raiz } from './settings.mjs';
@@ -33,6 +33,24 @@ if (origenPush) {
   // A file left from another target's settings must not ship with this one.
   rmSync(destinoPush, { force: true });
 }
+
+/** Xcode keeps the bundle id and the name in its own files; the settings decide both. */
+function identidadIos({ appId, appName }) {
+  const proyecto = join(raiz, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+  const info = join(raiz, 'ios', 'App', 'App', 'Info.plist');
+  if (!existsSync(proyecto) || !existsSync(info)) return;
+  const xml = (texto) => texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  reescribir(proyecto, (t) => t.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`));
+  reescribir(info, (t) => t.replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(appName)}$2`));
+}
+
+function reescribir(ruta, cambio) {
+  const antes = readFileSync(ruta, 'utf8');
+  const despues = cambio(antes);
+  if (despues !== antes) writeFileSync(ruta, despues);
+}
+
+identidadIos(ajustes.nativo);
 
 const { status, error } = spawnSync(
   'npx',
