@@ -4,6 +4,7 @@ import { register as registrarCarrusel } from 'swiper/element';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
+import { registrarTrabajador } from './registro-trabajador';
 
 if (environment.production) enableProdMode();
 
@@ -13,3 +14,5 @@ registrarCarrusel();
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((error: unknown) => console.error(error));
+
+registrarTrabajador();
