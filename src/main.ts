@@ -1,4 +1,4 @@
-import { enableProdMode } from '@angular/core';
+import { ApplicationRef, enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { register as registrarCarrusel } from 'swiper/element';
 
@@ -13,6 +13,5 @@ registrarCarrusel();
 
 platformBrowser()
   .bootstrapModule(AppModule)
+  .then((modulo) => registrarTrabajador(modulo.injector.get(ApplicationRef)))
   .catch((error: unknown) => console.error(error));
-
-registrarTrabajador();

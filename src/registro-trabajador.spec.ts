@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { registrarTrabajador, TRABAJADOR } from './registro-trabajador';
+import { registrarTrabajador, TRABAJADOR, type Aplicacion } from './registro-trabajador';
 
 interface Fixture {
   readonly estado?: DocumentReadyState;
@@ -18,25 +18,55 @@ function ventanaDePrueba({ estado = 'complete', conTrabajadores = true, nativa }
   return { ventana: ventana as unknown as Window, register };
 }
 
+/** An application whose first screen stands when the test says so. */
+function aplicacionDePrueba(): Aplicacion & { estabilizar(): void } {
+  let estabilizar = () => {};
+  const estable = new Promise<void>((listo) => (estabilizar = listo));
+  return { whenStable: () => estable, estabilizar: () => estabilizar() };
+}
+
+const pausa = () => new Promise((listo) => setTimeout(listo, 0));
+
 describe('registrarTrabajador', () => {
   it.each<[string, Fixture, boolean, boolean]>([
-    ['a production build in a browser, page loaded', {}, false, true],
+    ['a production build in a browser', {}, false, true],
     ['the web build outside the phone shell', { nativa: false }, false, true],
     ['a development build (no worker is built)', {}, true, false],
     ['inside the phone shell', { nativa: true }, false, false],
     ['a browser without service workers', { conTrabajadores: false }, false, false],
-  ])('%s', (_, fixture, desarrollo, registra) => {
+  ])('%s', async (_, fixture, desarrollo, registra) => {
     const { ventana, register } = ventanaDePrueba(fixture);
-    registrarTrabajador(ventana, desarrollo);
+    const app = aplicacionDePrueba();
+    registrarTrabajador(app, ventana, desarrollo);
+    app.estabilizar();
+    await pausa();
     expect(register.mock.calls).toEqual(registra ? [[TRABAJADOR]] : []);
   });
 
-  it('waits for the page to load before it registers', () => {
+  it('waits for both the page load and the first screen, then registers once', async () => {
     const { ventana, register } = ventanaDePrueba({ estado: 'loading' });
-    registrarTrabajador(ventana, false);
+    const app = aplicacionDePrueba();
+    registrarTrabajador(app, ventana, false);
+
+    app.estabilizar();
+    await pausa();
     expect(register).not.toHaveBeenCalled();
+
     ventana.dispatchEvent(new Event('load'));
     ventana.dispatchEvent(new Event('load'));
+    await pausa();
+    expect(register.mock.calls).toEqual([[TRABAJADOR]]);
+  });
+
+  it('waits for the first screen when the page has already loaded', async () => {
+    const { ventana, register } = ventanaDePrueba({});
+    const app = aplicacionDePrueba();
+    registrarTrabajador(app, ventana, false);
+    await pausa();
+    expect(register).not.toHaveBeenCalled();
+
+    app.estabilizar();
+    await pausa();
     expect(register.mock.calls).toEqual([[TRABAJADOR]]);
   });
 });
