@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { CapacitorConfig } from '@capacitor/cli';
 
@@ -9,8 +9,9 @@ interface AjustesNativos {
   readonly configuracionPushAndroid: string;
 }
 
-// Written from the settings file in force by `npm run settings`, which `npm run cap` runs first.
-const nativo = JSON.parse(readFileSync(join(__dirname, 'src', 'generated', 'nativo.json'), 'utf8')) as AjustesNativos;
+// Written from the settings file in force by `npm run cap` before the CLI starts, which it
+// does in the project's root.
+const nativo = JSON.parse(readFileSync(resolve('src', 'generated', 'nativo.json'), 'utf8')) as AjustesNativos;
 
 // Android takes the id as a Java package name, iOS as a bundle identifier: both accept this form.
 if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(nativo.appId)) {
