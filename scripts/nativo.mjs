@@ -32,6 +32,7 @@ if (origenPush) {
 } else {
   // A file left from another target's settings must not ship with this one.
   rmSync(destinoPush, { force: true });
+  console.warn('cap: nativo.configuracionPushAndroid is empty: the Android build will receive no push notifications');
 }
 
 /** Xcode keeps the bundle id and the name in its own files; the settings decide both. */
