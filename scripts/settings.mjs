@@ -114,7 +114,8 @@ export function generarAjustes(puertos = puertosLocales, opciones = {}) {
     // Read by the substitute back end only; never copied into the application.
     substituto: {
       clavePrivada: privateKey,
-      origenes: [`http://${host}:${puertos.app}`],
+      // The development server, then the phone shells' debug builds (Android, iOS).
+      origenes: [`http://${host}:${puertos.app}`, 'https://localhost', 'capacitor://localhost'],
       puertoApp: puertos.app,
       baseDatos: opciones.baseDatos ?? join(raiz, 'backend', 'data', 'tarvel.db'),
       modoPrueba: opciones.modoPrueba ?? false,
