@@ -17,7 +17,8 @@ public class MainActivity extends BridgeActivity {
 
     /**
      * The virtual agency and the GIS viewer live in iframes and move about inside them; only a
-     * navigation of the main view away from the application goes to the phone's browser.
+     * navigation of the main view away from the application goes to the phone's browser, as
+     * Capacitor does for every navigation.
      */
     static class ClienteMarcos extends BridgeWebViewClient {
         ClienteMarcos(Bridge bridge) {
@@ -26,7 +27,9 @@ public class MainActivity extends BridgeActivity {
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-            if (!request.isForMainFrame()) return false;
+            String esquema = request.getUrl().getScheme();
+            // A dialler or mail address inside a frame still goes to the phone.
+            if (!request.isForMainFrame() && ("https".equals(esquema) || "http".equals(esquema))) return false;
             return super.shouldOverrideUrlLoading(view, request);
         }
     }
