@@ -9,8 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { clavesFaltantes, escribirGenerados, leerAjustes, raiz } from './settings.mjs';
 
-export const VERSION_NODE = '22';
-export const VERSION_CLI = '8.6.2';
+const VERSION_NODE = '22';
+const VERSION_CLI = '8.6.2';
 
 const { ruta, ajustes } = leerAjustes();
 const faltan = clavesFaltantes(ajustes);
