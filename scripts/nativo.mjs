@@ -56,7 +56,8 @@ identidadIos(ajustes.nativo);
 const { status, error } = spawnSync(
   'npx',
   ['-y', '-p', `node@${VERSION_NODE}`, '-p', `@capacitor/cli@${VERSION_CLI}`, 'cap', ...process.argv.slice(2)],
-  { cwd: raiz, stdio: 'inherit' },
+  // npx installs the CLI with the Node 20 that runs it, which the CLI's engine field warns about.
+  { cwd: raiz, stdio: 'inherit', env: { ...process.env, npm_config_loglevel: 'error' } },
 );
 if (error) {
   console.error(`cap: could not run npx: ${error.message}`);
