@@ -18,6 +18,11 @@ if (faltan.length > 0) {
   console.error(`cap: ${ruta} lacks ${faltan.length} key(s): ${faltan.join(', ')}`);
   process.exit(1);
 }
+// Checked here as well as in capacitor.config.ts, since it is written into the Xcode project first.
+if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(ajustes.nativo.appId)) {
+  console.error(`cap: nativo.appId must be a reverse-domain id such as cr.example.app: ${JSON.stringify(ajustes.nativo.appId)}`);
+  process.exit(1);
+}
 escribirGenerados(ajustes);
 
 const destinoPush = join(raiz, 'android', 'app', 'google-services.json');
