@@ -55,6 +55,7 @@ const IDENTIDADES = [
   'contacto.buzon',
   'contacto.sitioWebHost',
   'chat.deploymentId',
+  'nativo.appId',
   ...['mapaAverias', 'sucursales', 'centrosRecarga', 'alumbrado'].map((id) => `gis.${id}`),
   ...Object.keys(FORMAS_CREDENCIALES).map((c) => `credenciales.${c}`),
 ];

@@ -1,7 +1,8 @@
 import { appendFileSync } from 'node:fs';
 
-import { test as base, expect } from '@playwright/test';
+import { type Page, test as base, expect } from '@playwright/test';
 
+import { type Falta, revisarAccesibilidad } from './accesibilidad';
 import { entorno } from './direcciones';
 import { reiniciar } from './modo-prueba';
 
@@ -11,9 +12,12 @@ export interface Vigilancia {
   permitirErrorDeConsola(patron: RegExp): void;
 }
 
+/** How long a screen is given to finish its entrance before it is checked. */
+const ESPERA_PANTALLA_MS = 600;
+
 const PROTOCOLOS_DE_RED = new Set(['http:', 'https:', 'ws:', 'wss:']);
 
-export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
+export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; accesibilidad: void }>({
   baseURL: async ({}, use) => {
     await use(entorno().app);
   },
@@ -56,6 +60,46 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
       await use({ permitirErrorDeConsola: (patron) => permitidos.push(patron) });
       expect(fuera, 'requests that left 127.0.0.1').toEqual([]);
       expect(errores, 'unexpected errors in the browser').toEqual([]);
+    },
+    { auto: true },
+  ],
+  /**
+   * Runs the accessibility check on every screen a test reaches (once per address, when
+   * it has settled) and on what every page shows when the test ends, and fails the test
+   * on any rule broken.
+   */
+  accesibilidad: [
+    async ({ context }, use) => {
+      const faltas: Falta[] = [];
+      const revisadas = new Set<string>();
+      let cola = Promise.resolve();
+      const revisar = (page: Page, alFinal: boolean) => {
+        cola = cola.then(async () => {
+          try {
+            const encontradas = await revisarAccesibilidad(page, alFinal ? 5_000 : 2_000);
+            if (encontradas) faltas.push(...encontradas);
+            else if (alFinal) throw new Error(`${page.url()} never came to rest, so it could not be checked`);
+          } catch (error) {
+            // A screen left while it was being checked is checked again where the test ends.
+            if (alFinal) throw error;
+          }
+        });
+      };
+      const vigilar = (page: Page) =>
+        page.on('framenavigated', (marco) => {
+          if (marco !== page.mainFrame() || !/^https?:/.test(marco.url())) return;
+          const { origin, pathname } = new URL(marco.url());
+          if (revisadas.has(origin + pathname)) return;
+          revisadas.add(origin + pathname);
+          setTimeout(() => revisar(page, false), ESPERA_PANTALLA_MS);
+        });
+      context.pages().forEach(vigilar);
+      context.on('page', vigilar);
+      await use();
+      await new Promise((listo) => setTimeout(listo, ESPERA_PANTALLA_MS));
+      for (const page of context.pages()) revisar(page, true);
+      await cola;
+      expect(faltas, 'accessibility rules broken').toEqual([]);
     },
     { auto: true },
   ],
