@@ -15,7 +15,7 @@ interface Fila {
   readonly respuesta?: RespuestaScriptada;
   /** What the browser logs for a failed request, as it does for any page. */
   readonly consola?: RegExp;
-  readonly preparar?: (page: Page) => Promise<void>;
+  readonly preparar?: (page: Page) => Promise<unknown>;
 }
 
 /** Every outcome that must reach the home screen as the failure value, or as no list. */
@@ -65,7 +65,7 @@ test.describe('request outcomes on the home screen', () => {
     await page.clock.install();
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
     await scriptar(BANNERS, [{ tipo: 'retraso', ms: 61_000, luego: { tipo: 'json', valor: { BANNER: [{ DATOADICIONAL: '/tarde.svg', DESCRIPCION: 'Tarde' }] } } }]);
-    const abandonada = page.waitForEvent('requestfailed', (r) => r.url().endsWith(BANNERS), { timeout: 20_000 });
+    const abandonada = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(BANNERS), timeout: 20_000 });
 
     await page.goto('/');
     await expect.poll(async () => (await peticiones(BANNERS)).length).toBe(1);

@@ -24,7 +24,9 @@ function ajustesDeProduccion() {
     .replace(/http:\/\/127\.0\.0\.1:8105/g, 'https://servicios.tarvel.cr:5000')
     .replace(/127\.0\.0\.1:8102/g, 'www.tarvel.cr')
     .replace('servicioalcliente@tarvel.test', 'servicioalcliente@tarvel.cr');
-  return JSON.parse(texto);
+  const resultado = JSON.parse(texto);
+  if (resultado.nativo) resultado.nativo.appId = 'cr.tarvel.clientes';
+  return resultado;
 }
 
 function con(ajustes, ruta, valor) {
@@ -69,6 +71,7 @@ describe('settings checks', () => {
     ['an example host', 'gis.visor', 'https://gis.tarvel.example/visor', /^gis\.visor: gis\.tarvel\.example is a reserved example host$/],
     ['the example store address', 'contacto.tienda', ejemplo.contacto.tienda, /^contacto\.tienda: /],
     ['the example mailbox', 'contacto.buzon', ejemplo.contacto.buzon, /^contacto\.buzon: still the example file's placeholder$/],
+    ['the example application id', 'nativo.appId', ejemplo.nativo.appId, /^nativo\.appId: still the example file's placeholder$/],
   ];
   for (const [caso, ruta, valor, motivo] of malos) {
     it(`refuse ${caso}, naming ${ruta}`, () => {
