@@ -66,6 +66,7 @@ test.describe('host page policy', () => {
       directiva: 'frame-src',
       intento: () => {
         const f = document.createElement('iframe');
+        f.title = 'Otro sitio';
         f.src = 'http://127.0.0.1:9/';
         document.body.appendChild(f);
       },
