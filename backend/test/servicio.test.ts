@@ -202,7 +202,11 @@ describe('lists, links and what they point at', () => {
       assert.ok(banner.DATOADICIONAL.startsWith(a.ajustes.servidor + '/'));
       const imagen = await fetch(banner.DATOADICIONAL);
       assert.equal(imagen.headers.get('content-type'), 'image/svg+xml');
-      assert.match(await imagen.text(), /^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      const svg = await imagen.text();
+      assert.match(svg, /^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      // The shape of a phone's content area under the header, so that one banner fills the home screen.
+      const [, ancho, alto] = svg.match(/^<svg [^>]*width="(\d+)" height="(\d+)"/)!.map(Number);
+      assert.ok(alto / ancho >= 1.6 && alto / ancho <= 2, `${ancho}x${alto}`);
     }
   });
 
