@@ -50,6 +50,12 @@ describe('settings checks', () => {
     assert.deepEqual(faltasDeAjustes(generarAjustes(), ejemplo), []);
   });
 
+  it('find the local key as the application carries it: one PEM line of 266 characters', () => {
+    const ajustes = generarAjustes();
+    assert.equal(ajustes.pem.length, 266);
+    assert.deepEqual(faltasDeAjustes(ajustes, ejemplo).filter((f) => f.startsWith('pem:')), []);
+  });
+
   const malos = [
     ['a pem that is not a key', 'pem', '-----BEGIN PUBLIC KEY-----AAAA-----END PUBLIC KEY-----', /^pem: /],
     ['a pem with line breaks', 'pem', '-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----', /^pem: must be the PEM text on one line/],

@@ -23,10 +23,6 @@ function descifrar(base64: string): string {
 describe('crearCifrador', () => {
   const cifrar = crearCifrador(pemEnUnaLinea);
 
-  it('loads the key as the settings carry it: PEM of 266 characters on one line', () => {
-    expect(pemEnUnaLinea).toHaveLength(266);
-  });
-
   it.each([
     ['the empty text', ''],
     ['an identity number', '112340567'],
