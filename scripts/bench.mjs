@@ -72,7 +72,9 @@ try {
   imprimirDetalle('Empty tabs app', medidaBase);
   imprimirDetalle('This application', medidaApp);
   let faros = null;
-  if (rutaChromium) {
+  if (CORRIDAS === 0) {
+    console.log('\nBENCH_RUNS=0: Lighthouse figures skipped.');
+  } else if (rutaChromium) {
     const servido = await servir(base.navegador);
     try {
       faros = await correrFaros(rutaChromium, servido.url, `${entorno.app}/`);
