@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, type Routes } from '@angular/router';
+import { provideRouter, withRouterConfig, type Routes } from '@angular/router';
 
 import { FooterComponent } from './footer/footer.component';
 
@@ -22,8 +22,11 @@ export const routes: Routes = [
   },
 ];
 
+/**
+ * The router's services without RouterModule's directives: no template of this
+ * application uses routerLink or router-outlet (Ionic brings its own outlet).
+ */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true })],
-  exports: [RouterModule],
+  providers: [provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }))],
 })
 export class AppRoutingModule {}

@@ -1,10 +1,11 @@
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { proveerIonic } from './proveer-ionic';
 
 @NgModule({
   imports: [
@@ -16,7 +17,7 @@ import { AppComponent } from './app.component';
     provideZonelessChangeDetection(),
     // Ionic listens to the back button only where this is on; on a phone it is on anyway,
     // and in a browser it lets the document's `backbutton` event stand in for the button.
-    provideIonicAngular({ hardwareBackButton: true }),
+    proveerIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { environment } from '../../environments/environment';
 import { NotificacionesPushService, type OyentesPush } from '../platform/notificaciones-push.service';
 import { PlataformaService } from '../platform/plataforma.service';
+import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 import { RegistroPushService } from './registro-push.service';
 
@@ -40,7 +40,7 @@ describe('RegistroPushService', () => {
         { provide: NotificacionesPushService, useValue: push },
         { provide: PlataformaService, useValue: { esAndroid: () => true } },
         {
-          provide: AlertController,
+          provide: AlertasService,
           useValue: { create: async (opciones: object) => ({ present: async () => void alertas.push(opciones) }) },
         },
       ],
