@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, afterNextRender, effect, inject, input, viewChild } from '@angular/core';
 
 import type { Banner } from '../../environments/api/respuestas';
 
@@ -20,13 +20,15 @@ export class CarruselBannersComponent {
   readonly banners = input.required<readonly Banner[]>();
 
   private readonly carrusel = viewChild.required<ElementRef<HTMLElement>>('carrusel');
+  private readonly injector = inject(Injector);
   private mejorado = false;
 
   constructor() {
-    afterRenderEffect(() => {
+    // Once, when the first banners arrive, after they are in the page.
+    effect(() => {
       if (this.banners().length === 0 || this.mejorado) return;
       this.mejorado = true;
-      void this.mejorar();
+      afterNextRender(() => void this.mejorar(), { injector: this.injector });
     });
   }
 
