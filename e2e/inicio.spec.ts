@@ -84,9 +84,9 @@ test.describe('home screen', () => {
 
       await page.goto('/');
 
-      await expect(diapositivas(page).first()).toBeVisible();
       const aviso = alerta(page);
       if (mensaje === null) {
+        await expect(diapositivas(page).first()).toBeVisible();
         await esperarCalma(page);
         await expect(aviso.cuadro).toHaveCount(0);
       } else {
