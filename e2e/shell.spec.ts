@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { listaDe, type Banner } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
+import { bannersDe, carrusel } from './support/carrusel';
 import { pulsarAtras } from './support/boton-atras';
 import { ajustes } from './support/direcciones';
 import { reiniciar, scriptar } from './support/modo-prueba';
@@ -64,7 +65,7 @@ async function tocarPestana(page: Page, nombre: string): Promise<void> {
 }
 
 async function altDeLasDiapositivas(page: Page): Promise<string[]> {
-  return pantalla(page).locator('swiper-slide img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
+  return bannersDe(page).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
 }
 
 test.describe('tab bar', () => {
@@ -78,20 +79,20 @@ test.describe('tab bar', () => {
   test('"Inicio" shows the home carousel with the banners', async ({ page }) => {
     const banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
     await reiniciar();
-    await page.goto('/consultas');
+    await abrirSinAviso(page, '/consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
 
     await tocarPestana(page, 'Inicio');
 
     await expect(page).toHaveURL('/inicio');
-    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect(carrusel(page)).toBeVisible();
     await expect.poll(() => altDeLasDiapositivas(page)).toEqual(banners.map((b) => b.DESCRIPCION));
   });
 
   for (const menu of MENUS) {
     test(`"${menu.pestana}" shows its menu, rows in order`, async ({ page }) => {
       await abrirSinAviso(page);
-      await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+      await expect(carrusel(page)).toBeVisible();
 
       await tocarPestana(page, menu.pestana);
 
@@ -147,7 +148,7 @@ test.describe('accessible names', () => {
 test.describe('hardware back button', () => {
   test('on the home screen right after start, a press asks before leaving', async ({ page }) => {
     await abrirSinAviso(page);
-    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect(carrusel(page)).toBeVisible();
 
     await pulsarAtras(page);
 
@@ -159,7 +160,7 @@ test.describe('hardware back button', () => {
 
   test('a second press closes the exit alert and opens no other', async ({ page }) => {
     await abrirSinAviso(page);
-    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect(carrusel(page)).toBeVisible();
     await pulsarAtras(page);
     const primera = page.locator('ion-alert');
     await expect(alerta(page).encabezado).toHaveText('Confirmar Salida');
@@ -280,7 +281,7 @@ test.describe('chat widget', () => {
     await fallo;
     await expect(alerta(page).mensaje).toHaveText('Aviso de prueba');
     await alerta(page).botones.getByText('OK').tap();
-    await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
+    await expect(bannersDe(page).first()).toBeVisible();
     await expect(page.getByRole('complementary', { name: 'Chat' })).toHaveCount(0);
     await tocarPestana(page, 'Consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');

@@ -1,5 +1,5 @@
 import { inject, NgModule } from '@angular/core';
-import { Router, RouterModule, type CanMatchFn, type Routes } from '@angular/router';
+import { Router, provideRouter, withRouterConfig, type CanMatchFn, type Routes } from '@angular/router';
 
 import { FooterComponent } from './footer/footer.component';
 
@@ -32,8 +32,11 @@ export const routes: Routes = [
   { path: '**', canMatch: [soloAlArrancar], children: [] },
 ];
 
+/**
+ * The router's services without RouterModule's directives: no template of this
+ * application uses routerLink or router-outlet (Ionic brings its own outlet).
+ */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true })],
-  exports: [RouterModule],
+  providers: [provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }))],
 })
 export class AppRoutingModule {}
