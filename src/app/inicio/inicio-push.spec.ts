@@ -1,6 +1,5 @@
-import { EnvironmentInjector, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { PlataformaService } from '../platform/plataforma.service';
@@ -11,20 +10,25 @@ describe('home screen push set-up', () => {
   it.each([
     ['the installed application', true, 1],
     ['a plain browser', false, 0],
-  ])('in %s runs %d time(s)', (_, instalada, veces) => {
+  ])('in %s runs %d time(s)', async (_, instalada, veces) => {
     let configuraciones = 0;
+    let pedidos = 0;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: PlataformaService, useValue: { esAppInstalada: () => instalada } },
         { provide: RegistroPushService, useValue: { configurar: async () => void configuraciones++ } },
-        { provide: LogicaService, useValue: { obtenerBanners: async () => -99, notificacionGenDia: async () => -99 } },
-        { provide: AlertController, useValue: {} },
+        { provide: LogicaService, useValue: { obtenerBanners: async () => (pedidos++, -99), notificacionGenDia: async () => -99 } },
       ],
     });
-    const pagina = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new InicioPage());
-
-    pagina.ngOnInit();
+    // Only the start-up tasks are under test, not what the screen draws.
+    TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(InicioPage);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(pedidos).toBe(1));
+    // The push code comes by a dynamic import; once it is loaded, one more turn lets it run.
+    await import('./registro-push.service');
+    await new Promise((listo) => setTimeout(listo));
 
     expect(configuraciones).toBe(veces);
   });
