@@ -1,9 +1,8 @@
-import type { Configuracion } from '../configuracion';
+import { CatalogoInicio, type Campo } from './catalogo-inicio';
 import { documentoEcoFactura, documentoEstudioConsumo, type Adjunto, type FormEcoFactura, type FormEstudioConsumo } from './correo';
-import type { Cuerpo, Peticion, Valor } from './peticion';
+import type { Peticion, Valor } from './peticion';
 
-/** Encrypts one field under the back end's public key (see cifrado.ts). */
-export type Cifrar = (texto: string) => string;
+export type { Cifrar } from './catalogo-inicio';
 
 /** The fault-report record that the fault form hands over. */
 export interface ParametrosAveria {
@@ -31,17 +30,11 @@ export interface ParametrosLuminaria {
   readonly CoordenadaY: string;
 }
 
-type Campo = readonly [string, Valor];
-
 /**
  * The wire format of every back-end operation: base, path, body kind and the fields
  * in body order. It only builds requests; sending them is the transport's job.
  */
-export class Catalogo {
-  constructor(
-    private readonly env: Configuracion,
-    private readonly cifrar: Cifrar,
-  ) {}
+export class Catalogo extends CatalogoInicio {
 
   login(user: string, pass: string): Peticion {
     return this.servicio('/appcl/service/lg', 'form', [
@@ -101,14 +94,6 @@ export class Catalogo {
     ]);
   }
 
-  obtenerBanners(): Peticion {
-    return this.servicio('/appcl/service/listadatos', 'form', [
-      ['pvcodigo', this.cifrar('BANNER')],
-      ['pvversion', '2'],
-      ['pvtoken', this.cifrar(this.env.credenciales.listaDatos)],
-    ]);
-  }
-
   obtenerInformacionServicios(): Peticion {
     return this.servicio('/appcl/service/listadatos', 'form', [
       ['pvcodigo', this.cifrar('DESCARGA')],
@@ -130,10 +115,6 @@ export class Catalogo {
       ['pvtoken', this.cifrar(this.env.credenciales.listaDatos)],
       ['pvcodigo', this.cifrar('sucursal')],
     ]);
-  }
-
-  notificacionGenDia(fecha: string): Peticion {
-    return this.servicio('/appcl/service/notificageneral', 'form', [['fecha', fecha]]);
   }
 
   buscarAvisos(): Peticion {
@@ -243,13 +224,5 @@ export class Catalogo {
       ['paramobservacion', 'NA'],
       ...archivos,
     ]);
-  }
-
-  private servicio(ruta: string, cuerpo: Cuerpo, campos: Campo[]): Peticion {
-    return { url: this.env.servidor + ruta, cuerpo, campos };
-  }
-
-  private sitio(ruta: string, campos: Campo[]): Peticion {
-    return { url: this.env.servidorTarvel + ruta, cuerpo: 'form', campos };
   }
 }

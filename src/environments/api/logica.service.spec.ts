@@ -35,9 +35,10 @@ describe('LogicaService', () => {
   it.each([
     [true, '/appcl/service/registragcm'],
     [false, '/appcl/service/registraicloud'],
-  ])('guardar_token on Android=%s returns "100" at once, even when the host is unreachable', (esAndroid, ruta) => {
+  ])('guardar_token on Android=%s returns "100" at once, even when the host is unreachable', async (esAndroid, ruta) => {
     android = esAndroid;
     expect(TestBed.inject(LogicaService).guardar_token('tok', '1')).toBe('100');
+    await vi.waitFor(() => expect(envios).toHaveBeenCalled());
     expect(envios.mock.calls.map(([url]) => url)).toEqual([environment.servidor + ruta]);
   });
 });
