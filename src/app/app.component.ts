@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, inject, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -18,7 +18,8 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertasService);
   private readonly salida = inject(SalidaService);
-  private readonly routerOutlet = viewChild(IonRouterOutlet);
+  // A decorator query, as the tab bar's: a signal query would add its runtime to the first screen.
+  @ViewChild(IonRouterOutlet) private readonly routerOutlet?: IonRouterOutlet;
 
   constructor() {
     // Created with the root: the one service client, and the store, which starts opening
@@ -34,7 +35,7 @@ export class AppComponent implements OnInit {
   /** The lowest priority: Ionic's own handlers (an open alert closes first) run before. */
   exitAppOnAlert(): void {
     this.platform.backButton.subscribeWithPriority(-1, () => {
-      const outlet = this.routerOutlet();
+      const outlet = this.routerOutlet;
       if (!outlet || !outlet.canGoBack()) void this.salir();
     });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, afterNextRender, effect, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, afterNextRender, inject, input, ViewChild, type OnChanges } from '@angular/core';
 
 import type { Banner } from '../../environments/api/respuestas';
 
@@ -16,24 +16,24 @@ import type { Banner } from '../../environments/api/respuestas';
   // Swiper Element's two tags, and only here: the rest of the home screen is type-checked.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class CarruselBannersComponent {
+export class CarruselBannersComponent implements OnChanges {
   readonly banners = input.required<readonly Banner[]>();
 
-  private readonly carrusel = viewChild.required<ElementRef<HTMLElement>>('carrusel');
+  // A decorator query and a change hook rather than a signal query and an effect: the tab
+  // bar already brings the former, and the latter would add their runtime to the first screen.
+  @ViewChild('carrusel', { static: true }) private readonly carrusel!: ElementRef<HTMLElement>;
   private readonly injector = inject(Injector);
   private mejorado = false;
 
-  constructor() {
-    // Once, when the first banners arrive, after they are in the page.
-    effect(() => {
-      if (this.banners().length === 0 || this.mejorado) return;
-      this.mejorado = true;
-      afterNextRender(() => void this.mejorar(), { injector: this.injector });
-    });
+  /** Once, when the first banners arrive, after they are in the page. */
+  ngOnChanges(): void {
+    if (this.banners().length === 0 || this.mejorado) return;
+    this.mejorado = true;
+    afterNextRender(() => void this.mejorar(), { injector: this.injector });
   }
 
   private async mejorar(): Promise<void> {
-    const elemento = this.carrusel().nativeElement;
+    const elemento = this.carrusel.nativeElement;
     await primeraImagenPintada(elemento);
     const { iniciarCarrusel } = await import('./carrusel-swiper');
     iniciarCarrusel(elemento);
