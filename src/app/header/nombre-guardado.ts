@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 
 import { AppStorageService } from '../services/app-storage.service';
 
@@ -9,21 +9,19 @@ import { AppStorageService } from '../services/app-storage.service';
 export function nombreGuardado() {
   const storage = inject(AppStorageService);
   const host = inject(ElementRef).nativeElement as HTMLElement;
-  const destroyRef = inject(DestroyRef);
   const nombre = signal('');
 
   const traeNombre = async (): Promise<void> => {
     const valor = await storage.get('nom');
     nombre.set(valor == null ? '' : String(valor));
   };
-  const alEntrar = () => void traeNombre();
-
-  // The router marks the screen's element once it is in place, so look for it after render.
-  afterNextRender(() => {
-    const pagina = host.closest('.ion-page');
-    pagina?.addEventListener('ionViewWillEnter', alEntrar);
-    destroyRef.onDestroy(() => pagina?.removeEventListener('ionViewWillEnter', alEntrar));
-  });
+  // The page's lifecycle events do not bubble, and the router marks the screen's element
+  // only once it is in place; a capturing listener sees them all and picks out its own page.
+  const alEntrar = (evento: Event) => {
+    if (evento.target instanceof Element && evento.target === host.closest('.ion-page')) void traeNombre();
+  };
+  document.addEventListener('ionViewWillEnter', alEntrar, true);
+  inject(DestroyRef).onDestroy(() => document.removeEventListener('ionViewWillEnter', alEntrar, true));
   void traeNombre();
   return { nombre: nombre.asReadonly(), traeNombre };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, afterNextRender, inject, input, ViewChild, type OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, input, ViewChild, type AfterViewChecked } from '@angular/core';
 
 import type { Banner } from '../../environments/api/respuestas';
 
@@ -16,20 +16,20 @@ import type { Banner } from '../../environments/api/respuestas';
   // Swiper Element's two tags, and only here: the rest of the home screen is type-checked.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class CarruselBannersComponent implements OnChanges {
+export class CarruselBannersComponent implements AfterViewChecked {
   readonly banners = input.required<readonly Banner[]>();
 
-  // A decorator query and a change hook rather than a signal query and an effect: the tab
-  // bar already brings the former, and the latter would add their runtime to the first screen.
+  // A decorator query and a view hook rather than a signal query, an effect and a render
+  // callback: the tab bar already brings the former, the latter would add their runtime
+  // to the first screen.
   @ViewChild('carrusel', { static: true }) private readonly carrusel!: ElementRef<HTMLElement>;
-  private readonly injector = inject(Injector);
   private mejorado = false;
 
-  /** Once, when the first banners arrive, after they are in the page. */
-  ngOnChanges(): void {
+  /** Once, when the first banners are in the page. */
+  ngAfterViewChecked(): void {
     if (this.banners().length === 0 || this.mejorado) return;
     this.mejorado = true;
-    afterNextRender(() => void this.mejorar(), { injector: this.injector });
+    void this.mejorar();
   }
 
   private async mejorar(): Promise<void> {

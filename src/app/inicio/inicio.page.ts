@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal, type AfterViewInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { LogicaService } from '../../environments/api/logica.service';
@@ -15,7 +15,7 @@ import { CarruselBannersComponent } from './carrusel-banners.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HeaderComponent, IonContent, CarruselBannersComponent],
 })
-export class InicioPage {
+export class InicioPage implements AfterViewInit {
   private readonly logica = inject(LogicaService);
   private readonly alerts = inject(AlertasService);
   private readonly plataforma = inject(PlataformaService);
@@ -24,10 +24,10 @@ export class InicioPage {
   protected readonly bann = signal<Banner[]>([]);
   protected readonly mensajeAvisos = signal<string[]>([]);
 
-  constructor() {
+  ngAfterViewInit(): void {
     // Once the screen has been drawn: the header and tab bar paint before any request
     // or encryption work begins.
-    afterNextRender(() => this.iniciar());
+    setTimeout(() => this.iniciar());
   }
 
   /** The three start-up tasks begin in this order, none waiting for another. */
