@@ -18,6 +18,9 @@ export const routes: Routes = [
       { path: 'consultas', loadComponent: () => import('./consultas/consultas.page').then((m) => m.ConsultasPage) },
       { path: 'solicitudes', loadComponent: () => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage) },
       { path: 'contacto', loadComponent: () => import('./contacto/contacto.page').then((m) => m.ContactoPage) },
+      { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+      { path: 'react', loadComponent: () => import('./react/react.page').then((m) => m.ReactPage) },
+      { path: 'notificaciones', loadComponent: () => import('./notificaciones/notificaciones.page').then((m) => m.NotificacionesPage) },
     ],
   },
 ];
