@@ -101,16 +101,14 @@ test.describe('tab bar', () => {
     });
   }
 
-  test('"Mi Agencia" leaves the current screen in place while its screen does not exist', async ({ page }) => {
+  test('"Mi Agencia" shows the sign-in screen', async ({ page }) => {
     await abrirSinAviso(page, '/consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
-    await marcarPantalla(page, 'consultas');
 
     await tocarPestana(page, 'Mi Agencia');
 
-    await expect(page).toHaveURL('/consultas');
-    await expect(pantallaMarcada(page, 'consultas')).toBeVisible();
-    await expect(tituloDe(page)).toHaveText('Consultas');
+    await expect(page).toHaveURL('/login');
+    await expect(tituloDe(page)).toHaveText('Mi Agencia Móvil');
   });
 
   test('tapping either spacer changes nothing', async ({ page }) => {
