@@ -30,8 +30,10 @@ function agencia(page: Page) {
   return pantalla(page).frameLocator('iframe[title="Agencia Virtual TARVEL"]');
 }
 
-function nombreEnCabecera(page: Page) {
-  return pantalla(page).locator('app-header ion-title');
+/** The name in the header of the screen shown; undefined while two screens are swapping. */
+async function nombreEnCabecera(page: Page): Promise<string | undefined> {
+  const titulos = await pantalla(page).locator('app-header ion-title').allTextContents();
+  return titulos.length === 1 ? titulos[0].trim() : undefined;
 }
 
 async function abrirLogin(page: Page): Promise<void> {
@@ -112,7 +114,7 @@ test.describe('signing in', () => {
     await expect(agencia(page).locator('#cedula')).toHaveText(MARIA.cedula);
     await expect(agencia(page).locator('#plataforma')).toHaveText('android');
     await expect(agencia(page).locator('#integrada')).toHaveText('sí');
-    await expect(nombreEnCabecera(page)).toHaveText(MARIA.nombre);
+    await expect.poll(() => nombreEnCabecera(page)).toBe(MARIA.nombre);
 
     const src = (await pantalla(page).locator('iframe').getAttribute('src'))!;
     expect(src.startsWith(`${ajustes().ambienteReact}?token=`)).toBe(true);
@@ -135,11 +137,11 @@ test.describe('signing in', () => {
     for (const [pestana, ruta] of [['Inicio', '/inicio'], ['Consultas', '/consultas'], ['Mi Agencia', '/login']] as const) {
       await page.getByRole('tab', { name: pestana }).tap();
       await expect(page).toHaveURL(ruta);
-      await expect(nombreEnCabecera(page)).toHaveText(MARIA.nombre);
+      await expect.poll(() => nombreEnCabecera(page)).toBe(MARIA.nombre);
     }
 
     await page.reload();
-    await expect(nombreEnCabecera(page)).toHaveText(MARIA.nombre);
+    await expect.poll(() => nombreEnCabecera(page)).toBe(MARIA.nombre);
   });
 
   test('a reload of the agency shows the name but no agency: the token lived only in the hand-over', async ({ page }) => {
@@ -150,7 +152,7 @@ test.describe('signing in', () => {
     await page.reload();
 
     await expect(page).toHaveURL('/react');
-    await expect(nombreEnCabecera(page)).toHaveText(MARIA.nombre);
+    await expect.poll(() => nombreEnCabecera(page)).toBe(MARIA.nombre);
     await expect(pantalla(page).locator('ion-content')).toBeVisible();
     await expect(pantalla(page).locator('iframe')).toHaveCount(0);
     expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('token');
@@ -180,7 +182,7 @@ test.describe('signing in', () => {
     await expect(agencia(page).locator('#cliente')).toHaveText(JOSE.nombre);
     await expect(agencia(page).locator('#cedula')).toHaveText(JOSE.cedula);
     expect(await pantalla(page).locator('iframe').getAttribute('src')).not.toBe(primera);
-    await expect(nombreEnCabecera(page)).toHaveText(JOSE.nombre);
+    await expect.poll(() => nombreEnCabecera(page)).toBe(JOSE.nombre);
     expect(await leerAlmacen(page)).toEqual({ nom: JOSE.nombre, cd: JOSE.cedula, date: expect.stringMatching(ISO_UTC) });
   });
 
