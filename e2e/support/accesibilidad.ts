@@ -60,16 +60,30 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
   if (!enCalma) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
-  const resultado = (await page.evaluate(
-    (fuera) =>
-      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
+  // A tap made while the check runs can start an overlay's fade and end it before the
+  // check is over; colours measured in between are not what a person sees, so a check
+  // during which anything moved counts as not at rest.
+  const { resultado, seMovio } = (await page.evaluate(async (fuera) => {
+    let seMovio = false;
+    let vigilando = true;
+    const vigilar = () => {
+      if (!vigilando) return;
+      if (document.getAnimations().some((a) => a.playState === 'running')) seMovio = true;
+      requestAnimationFrame(vigilar);
+    };
+    requestAnimationFrame(vigilar);
+    try {
+      const resultado = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
         iframes: false,
         resultTypes: ['violations'],
         rules: Object.fromEntries(fuera.map((id) => [id, { enabled: false }])),
-      }),
-    REGLAS_FUERA,
-  )) as ResultadoAxe;
-  if (page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
+      });
+      return { resultado, seMovio };
+    } finally {
+      vigilando = false;
+    }
+  }, REGLAS_FUERA)) as { resultado: ResultadoAxe; seMovio: boolean };
+  if (seMovio || page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
   return resultado.violations.map((v) => ({
     origen,
     pantalla,
