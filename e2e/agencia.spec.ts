@@ -158,10 +158,15 @@ test.describe('signing in', () => {
     expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('token');
   });
 
-  test('pressing Enter in the password field signs in as "Ingresar" does', async ({ page }) => {
+  test('identity and password pasted in, Enter in the password field signs in as "Ingresar" does', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await abrirLogin(page);
-    await campo(page, 'Número de identificación').fill(JOSE.cedula);
-    await campo(page, 'Contraseña').fill(JOSE.clave);
+    for (const [nombre, valor] of [['Número de identificación', JOSE.cedula], ['Contraseña', JOSE.clave]] as const) {
+      await page.evaluate((texto) => navigator.clipboard.writeText(texto), valor);
+      await campo(page, nombre).focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(campo(page, nombre)).toHaveValue(valor);
+    }
 
     await campo(page, 'Contraseña').press('Enter');
 
