@@ -51,16 +51,6 @@ function enReposo(): boolean {
  * Content-Security-Policy.
  */
 export async function revisarAccesibilidad(page: Page, esperaMs: number): Promise<Falta[] | undefined> {
-  const limite = Date.now() + esperaMs;
-  for (;;) {
-    const restante = limite - Date.now();
-    if (restante <= 0) return undefined;
-    const faltas = await revisarUnaVez(page, restante);
-    if (faltas !== 'se movió') return faltas;
-  }
-}
-
-async function revisarUnaVez(page: Page, esperaMs: number): Promise<Falta[] | undefined | 'se movió'> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return [];
   const direccion = page.url();
   const enCalma = await page
@@ -70,38 +60,37 @@ async function revisarUnaVez(page: Page, esperaMs: number): Promise<Falta[] | un
   if (!enCalma) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
-  // An overlay that opens or closes while the check runs (an alert after an answer, a
-  // tap on its button) fades in or out on the compositor, possibly before the page
-  // yields again; colours measured in between are not what a person sees. So a run
-  // during which an animation started, or after which a reported element is gone, counts
-  // as not at rest.
+  // A tap made while the check runs can bring an overlay in, or start a fade and end it
+  // before the check is over; colours measured in between are not what a person sees, so
+  // a check during which anything moved, came or went counts as not at rest.
   const { resultado, seMovio } = (await page.evaluate(async (fuera) => {
-    const antes = new Set(document.getAnimations());
+    const antes = new WeakSet(document.getAnimations());
     let seMovio = false;
+    const observador = new MutationObserver(() => (seMovio = true));
+    observador.observe(document.body, { childList: true });
+    const app = document.querySelector('ion-app');
+    if (app) observador.observe(app, { childList: true });
     let vigilando = true;
     const vigilar = () => {
       if (!vigilando) return;
-      if (document.getAnimations().some((a) => a.playState === 'running')) seMovio = true;
+      if (document.getAnimations().some((a) => a.playState === 'running' || !antes.has(a))) seMovio = true;
       requestAnimationFrame(vigilar);
     };
     requestAnimationFrame(vigilar);
     try {
-      const resultado = (await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
+      const resultado = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
         iframes: false,
         resultTypes: ['violations'],
         rules: Object.fromEntries(fuera.map((id) => [id, { enabled: false }])),
-      })) as ResultadoAxe;
-      const nuevas = document.getAnimations().some((a) => !antes.has(a));
-      const idos = resultado.violations.some((v) =>
-        v.nodes.some((n) => n.target.length === 1 && typeof n.target[0] === 'string' && document.querySelector(n.target[0]) === null),
-      );
-      return { resultado, seMovio: seMovio || nuevas || idos };
+      });
+      if (document.getAnimations().some((a) => !antes.has(a))) seMovio = true;
+      return { resultado, seMovio };
     } finally {
       vigilando = false;
+      observador.disconnect();
     }
   }, REGLAS_FUERA)) as { resultado: ResultadoAxe; seMovio: boolean };
-  if (page.url() !== direccion) return undefined;
-  if (seMovio || !(await page.evaluate(enReposo))) return 'se movió';
+  if (seMovio || page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
   return resultado.violations.map((v) => ({
     origen,
     pantalla,
