@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 import { alerta } from './support/alerta';
 import { escribirAlmacen, leerAlmacen } from './support/almacen';
 import { ajustes } from './support/direcciones';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
+import { catalogo, consultar } from './support/servicio';
 
 const LOGIN = '/appcl/service/lg';
 const AVISOS = '/appcl/service/notificageneral';
@@ -189,6 +190,26 @@ test.describe('signing in', () => {
     expect(await pantalla(page).locator('iframe').getAttribute('src')).not.toBe(primera);
     await expect.poll(() => nombreEnCabecera(page)).toBe(JOSE.nombre);
     expect(await leerAlmacen(page)).toEqual({ nom: JOSE.nombre, cd: JOSE.cedula, date: expect.stringMatching(ISO_UTC) });
+  });
+
+  test('a second hand-over with the same token loads the agency anew', async ({ page }) => {
+    const respuesta = await consultar(catalogo().login(MARIA.cedula, MARIA.clave));
+    await reiniciar();
+    await scriptar(LOGIN, [{ tipo: 'json', valor: respuesta }, { tipo: 'json', valor: respuesta }]);
+    await abrirLogin(page);
+    await ingresar(page, MARIA.cedula, MARIA.clave);
+    await expect(agencia(page).locator('#cliente')).toHaveText(MARIA.nombre);
+    await pantalla(page).locator('iframe').evaluate((marco) => marco.setAttribute('data-primera', ''));
+
+    await page.getByRole('tab', { name: 'Mi Agencia' }).tap();
+    await expect(page).toHaveURL('/login');
+    await ingresar(page, MARIA.cedula, MARIA.clave);
+
+    await expect(page).toHaveURL('/react');
+    await expect(pantalla(page).locator('iframe:not([data-primera])')).toHaveCount(1);
+    await expect(pantalla(page).locator('iframe')).toHaveCount(1);
+    await expect(agencia(page).locator('#cliente')).toHaveText(MARIA.nombre);
+    await expect.poll(async () => (await peticiones()).filter((p) => p.host === 'agencia').length).toBe(2);
   });
 
   test('the answer\'s values reach the agency encoded: a token with "&", "=" and "#" adds no parameter', async ({ page, vigilancia }) => {

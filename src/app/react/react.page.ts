@@ -28,8 +28,12 @@ export class ReactPage {
   private readonly plataformas = inject(PlataformaService);
 
   protected readonly plataforma = signal<PlataformaAgencia>('android');
-  /** The agency's address, rebuilt for each hand-over; empty until the first one. */
-  protected readonly url = signal('');
+  /**
+   * The agency's address for the last hand-over, and which hand-over it was: the view is
+   * loaded anew for each one, even when the back end hands out the same token again.
+   */
+  protected readonly url = signal<{ readonly direccion: string; readonly entrega: number } | null>(null);
+  private entregas = 0;
 
   constructor() {
     this.router.events
@@ -55,7 +59,8 @@ export class ReactPage {
     if (token === null) return;
     this.plataforma.set(this.plataformas.esIos() ? 'ios' : 'android');
     const ced = data?.ced;
-    this.url.set(direccionAgencia(environment.ambienteReact, token, ced == null ? '' : String(ced), this.plataforma()));
+    const direccion = direccionAgencia(environment.ambienteReact, token, ced == null ? '' : String(ced), this.plataforma());
+    this.url.set({ direccion, entrega: ++this.entregas });
   }
 }
 
