@@ -313,16 +313,38 @@ test.describe('refused sign-ins', () => {
   }
 });
 
-test.describe('on an iOS device', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
+const DISPOSITIVOS = [
+  {
+    nombre: 'an iOS device',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    plataforma: 'ios',
+    registro: '/appcl/service/registraicloud',
+    campos: (push: string) => [['pvuser', push], ['pvversion', 'v3'], ['pvtoken', ajustes().credenciales.registroIos], ['pvcedula', MARIA.cedula], ['pvplataforma', 'FCM']],
+  },
+  {
+    nombre: 'an Android device',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+    plataforma: 'android',
+    registro: '/appcl/service/registragcm',
+    campos: (push: string) => [['pvregister', push], ['pvuser', push], ['pvversion', 'v3'], ['pvtoken', ajustes().credenciales.registroAndroid], ['pvcedula', MARIA.cedula], ['pvplataforma', 'FCM']],
+  },
+];
 
-  test('the agency is told "ios"', async ({ page }) => {
-    await abrirLogin(page);
+for (const dispositivo of DISPOSITIVOS) {
+  test.describe(`on ${dispositivo.nombre}`, () => {
+    test.use({ userAgent: dispositivo.userAgent });
 
-    await ingresar(page, MARIA.cedula, MARIA.clave);
+    test(`the agency is told "${dispositivo.plataforma}" and the push token goes to that platform's registration`, async ({ page }) => {
+      await abrirLogin(page);
+      await escribirAlmacen(page, { push: 'token-push-1' });
 
-    await expect(agencia(page).locator('#plataforma')).toHaveText('ios');
-    const src = (await pantalla(page).locator('iframe').getAttribute('src'))!;
-    expect([...new URL(src).searchParams].slice(1)).toEqual([['cedula', MARIA.cedula], ['platform', 'ios'], ['embedded', 'true']]);
+      await ingresar(page, MARIA.cedula, MARIA.clave);
+
+      await expect(agencia(page).locator('#plataforma')).toHaveText(dispositivo.plataforma);
+      const src = (await pantalla(page).locator('iframe').getAttribute('src'))!;
+      expect([...new URL(src).searchParams].slice(1)).toEqual([['cedula', MARIA.cedula], ['platform', dispositivo.plataforma], ['embedded', 'true']]);
+      await expect.poll(enviadas).toEqual([LOGIN, dispositivo.registro]);
+      expect((await peticiones(dispositivo.registro)).map((p) => p.campos)).toEqual([dispositivo.campos('token-push-1')]);
+    });
   });
-});
+}
