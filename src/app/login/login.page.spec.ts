@@ -1,9 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, type AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
+import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 import { LoginPage } from './login.page';
 
@@ -40,7 +41,7 @@ describe('LoginPage sign-in', () => {
         { provide: LogicaService, useValue: { login: async () => respuesta, guardar_token: () => '100' } },
         { provide: AppStorageService, useValue: almacen },
         { provide: Router, useValue: { navigateByUrl: async (url: string, extras: unknown) => void navegaciones.push([url, extras]) } },
-        { provide: AlertController, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },
+        { provide: AlertasService, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },
       ],
     });
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +16,7 @@ import { LogicaService } from '../../environments/api/logica.service';
 import { esLoginRechazado, tokenDe, type RespuestaLogin } from '../../environments/api/respuesta-login';
 import { HeaderComponent } from '../header/header.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
+import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 
 const WEB: readonly string[] = ['https:', 'http:'];
@@ -32,7 +32,7 @@ export class LoginPage {
   private readonly logica = inject(LogicaService);
   private readonly storage = inject(AppStorageService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly enlaces = inject(EnlacesExternosService);
 
   protected readonly identificacion = signal('');
