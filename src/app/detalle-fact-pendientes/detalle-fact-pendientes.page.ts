@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
@@ -31,9 +31,15 @@ interface Tabla {
   imports: [HeaderBackComponent, IonContent],
 })
 export class DetalleFactPendientesPage {
-  private readonly parametros = toSignal(inject(ActivatedRoute).paramMap, { requireSync: true });
+  private readonly ruta = inject(ActivatedRoute);
+  private readonly parametros = signal(this.ruta.snapshot.paramMap);
 
   protected readonly tabla = computed(() => tablaDe(this.parametros()));
+
+  constructor() {
+    // The tab bar may create this screen inside a reactive context, where toSignal is refused.
+    this.ruta.paramMap.pipe(takeUntilDestroyed()).subscribe((p) => this.parametros.set(p));
+  }
 }
 
 function tablaDe(p: ParamMap): Tabla | null {
