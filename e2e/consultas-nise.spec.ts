@@ -169,7 +169,7 @@ test.describe('service-number lookup', () => {
       await expect(aviso.botones).toHaveText(['OK']);
       await expect(indicador(page)).toHaveCount(0);
       await expect(aviso.cuadro).toBeVisible();
-      expect(await capas()).toEqual(['ionLoadingDidPresent', 'ionAlertDidPresent', 'ionLoadingDidDismiss']);
+      await expect.poll(capas).toEqual(['ionLoadingDidPresent', 'ionAlertDidPresent', 'ionLoadingDidDismiss']);
       expect(await peticiones(NISE)).toEqual([]);
 
       await aviso.botones.getByText('OK').tap();

@@ -281,7 +281,7 @@ test.describe('pending invoices', () => {
     await expect(aviso.encabezado).toHaveText('Error');
     await expect(aviso.mensaje).toHaveText('Se requiere indicar tipo y el valor a buscar');
     await expect(indicador(page)).toHaveCount(0);
-    expect(await capas()).toEqual(['ionLoadingDidPresent', 'ionAlertDidPresent', 'ionLoadingDidDismiss']);
+    await expect.poll(capas).toEqual(['ionLoadingDidPresent', 'ionAlertDidPresent', 'ionLoadingDidDismiss']);
     expect(await tarjetas(page).allInnerTexts()).toEqual(facturas);
     await expect(mensaje(page, /Fecha de próxima lectura/)).toHaveCount(0);
     expect(await enviadas()).toHaveLength(antes);
