@@ -1,4 +1,5 @@
-import type { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export const REQUIERE_TIPO_Y_VALOR = 'Se requiere indicar tipo y el valor a buscar';
 
