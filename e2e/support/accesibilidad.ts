@@ -44,6 +44,16 @@ function enReposo(): boolean {
 }
 
 /**
+ * The overlays on the page and their state classes: an indicator that starts to fade
+ * while axe-core runs would be measured half transparent, between two moments at rest.
+ */
+function capasFlotantes(): string {
+  return [...document.querySelectorAll('ion-loading, ion-alert, ion-toast, ion-action-sheet, ion-modal, ion-popover')]
+    .map((capa) => `${capa.tagName}#${capa.id}.${capa.className}`)
+    .join(' ');
+}
+
+/**
  * Runs axe-core over what `page` shows now, once it is at rest; gives undefined when it
  * did not come to rest, or moved on while it was being checked. The embedded outside
  * applications are not ours to check, so frames are left out. Evaluated through the
@@ -60,6 +70,7 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
   if (!enCalma) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
+  const capasAntes = await page.evaluate(capasFlotantes);
   const resultado = (await page.evaluate(
     (fuera) =>
       (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
@@ -70,6 +81,7 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
     REGLAS_FUERA,
   )) as ResultadoAxe;
   if (page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
+  if ((await page.evaluate(capasFlotantes)) !== capasAntes) return undefined;
   return resultado.violations.map((v) => ({
     origen,
     pantalla,

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
@@ -17,15 +16,13 @@ import { numericOnly, valorDelCampo, type ValorCampo } from './valor-numerico';
   selector: 'app-campo-busqueda',
   template: `
     @if (tipos().length > 0) {
-      <ion-list>
-        <ion-radio-group [value]="tipo()" (ionChange)="tipo.set($event.detail.value)">
-          @for (opcion of tipos(); track opcion.codigo) {
-            <ion-item>
-              <ion-radio [value]="opcion.codigo" justify="start" labelPlacement="end">{{ opcion.etiqueta }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <ion-radio-group [value]="tipo()" (ionChange)="tipo.set($event.detail.value)">
+        @for (opcion of tipos(); track opcion.codigo) {
+          <ion-item>
+            <ion-radio [value]="opcion.codigo" justify="start" labelPlacement="end">{{ opcion.etiqueta }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     }
     <ion-item>
       <ion-input
@@ -41,7 +38,7 @@ import { numericOnly, valorDelCampo, type ValorCampo } from './valor-numerico';
     <ion-button expand="block" class="ion-margin" (click)="buscar.emit()">Buscar</ion-button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonRadioGroup, IonRadio, IonItem, IonInput, IonButton],
+  imports: [IonRadioGroup, IonRadio, IonItem, IonInput, IonButton],
 })
 export class CampoBusquedaComponent {
   readonly tipos = input<readonly OpcionTipo[]>([]);
