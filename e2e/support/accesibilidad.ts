@@ -44,12 +44,16 @@ function enReposo(): boolean {
 }
 
 /**
- * The overlays on the page and their state classes: an indicator that starts to fade
- * while axe-core runs would be measured half transparent, between two moments at rest.
+ * The overlays on the page, their state classes and how opaque their boxes are: an
+ * indicator that fades while axe-core runs would be measured half transparent, between
+ * two moments that look at rest.
  */
 function capasFlotantes(): string {
   return [...document.querySelectorAll('ion-loading, ion-alert, ion-toast, ion-action-sheet, ion-modal, ion-popover')]
-    .map((capa) => `${capa.tagName}#${capa.id}.${capa.className}`)
+    .map((capa) => {
+      const caja = capa.querySelector('.ion-overlay-wrapper') ?? capa.shadowRoot?.querySelector('.ion-overlay-wrapper');
+      return `${capa.tagName}#${capa.id}.${capa.className}@${caja ? getComputedStyle(caja).opacity : ''}`;
+    })
     .join(' ');
 }
 
@@ -71,6 +75,7 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
   const capasAntes = await page.evaluate(capasFlotantes);
+  if (/@0(\.|\s|$)/.test(capasAntes)) return undefined;
   const resultado = (await page.evaluate(
     (fuera) =>
       (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
