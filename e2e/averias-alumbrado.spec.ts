@@ -22,8 +22,9 @@ const LUMINARIA: ParametrosLuminaria = {
   Escalera: 'NO',
   NumeroLuminaria: 'L-204',
   TipoDano: 'REPARAR LUMINARIA',
-  CoordenadaX: '-84.0691',
-  CoordenadaY: '9.9340',
+  // Away from the street-light map's centre, where the viewer's suite looks for a bare pole.
+  CoordenadaX: '-84.1',
+  CoordenadaY: '9.9',
 };
 
 async function sembrada(numero: number): Promise<OrdenAlumbrado> {
