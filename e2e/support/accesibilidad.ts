@@ -44,20 +44,6 @@ function enReposo(): boolean {
 }
 
 /**
- * The overlays on the page, their state classes and how opaque their boxes are: an
- * indicator that fades while axe-core runs would be measured half transparent, between
- * two moments that look at rest.
- */
-function capasFlotantes(): string {
-  return [...document.querySelectorAll('ion-loading, ion-alert, ion-toast, ion-action-sheet, ion-modal, ion-popover')]
-    .map((capa) => {
-      const caja = capa.querySelector('.ion-overlay-wrapper') ?? capa.shadowRoot?.querySelector('.ion-overlay-wrapper');
-      return `${capa.tagName}#${capa.id}.${capa.className}@${caja ? getComputedStyle(caja).opacity : ''}`;
-    })
-    .join(' ');
-}
-
-/**
  * Runs axe-core over what `page` shows now, once it is at rest; gives undefined when it
  * did not come to rest, or moved on while it was being checked. The embedded outside
  * applications are not ours to check, so frames are left out. Evaluated through the
@@ -74,19 +60,37 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
   if (!enCalma) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
-  const capasAntes = await page.evaluate(capasFlotantes);
-  if (/@0(\.|\s|$)/.test(capasAntes)) return undefined;
-  const resultado = (await page.evaluate(
-    (fuera) =>
-      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
+  // A tap made while the check runs can bring an overlay in, or start a fade and end it
+  // before the check is over; colours measured in between are not what a person sees, so
+  // a check during which anything moved, came or went counts as not at rest.
+  const { resultado, seMovio } = (await page.evaluate(async (fuera) => {
+    const antes = new WeakSet(document.getAnimations());
+    let seMovio = false;
+    const observador = new MutationObserver(() => (seMovio = true));
+    observador.observe(document.body, { childList: true });
+    const app = document.querySelector('ion-app');
+    if (app) observador.observe(app, { childList: true });
+    let vigilando = true;
+    const vigilar = () => {
+      if (!vigilando) return;
+      if (document.getAnimations().some((a) => a.playState === 'running' || !antes.has(a))) seMovio = true;
+      requestAnimationFrame(vigilar);
+    };
+    requestAnimationFrame(vigilar);
+    try {
+      const resultado = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
         iframes: false,
         resultTypes: ['violations'],
         rules: Object.fromEntries(fuera.map((id) => [id, { enabled: false }])),
-      }),
-    REGLAS_FUERA,
-  )) as ResultadoAxe;
-  if (page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
-  if ((await page.evaluate(capasFlotantes)) !== capasAntes) return undefined;
+      });
+      if (document.getAnimations().some((a) => !antes.has(a))) seMovio = true;
+      return { resultado, seMovio };
+    } finally {
+      vigilando = false;
+      observador.disconnect();
+    }
+  }, REGLAS_FUERA)) as { resultado: ResultadoAxe; seMovio: boolean };
+  if (seMovio || page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
   return resultado.violations.map((v) => ({
     origen,
     pantalla,
