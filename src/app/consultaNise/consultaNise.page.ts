@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +12,7 @@ import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjet
 import { CEDULA, LOCALIZACION, MEDIDOR, SIN_TIPO } from '../busqueda/tipos-busqueda';
 import { sinValor, textoDe, type ValorCampo } from '../busqueda/valor-numerico';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 
 @Component({
   selector: 'app-consulta-nise',
@@ -22,7 +22,7 @@ import { HeaderBackComponent } from '../headerBack/header-back.component';
 })
 export class ConsultaNisePage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
 
   protected readonly tipos = [CEDULA, LOCALIZACION, MEDIDOR];

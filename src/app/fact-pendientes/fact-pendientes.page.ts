@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +16,7 @@ import { sinValor, textoDe, type ValorCampo } from '../busqueda/valor-numerico';
 import { parametrosDeDetalle, TIPO_FACTURA, TIPO_LIQUIDACION } from '../detalle-fact-pendientes/parametros-detalle';
 import { colones } from '../formato/colones';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 
 const SIN_PENDIENTES = 'No se encontraron pendientes para la consulta.';
 
@@ -36,7 +36,7 @@ interface Tarjeta {
 })
 export class FactPendientesPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
   private readonly router = inject(Router);
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { conIndicador, mostrarError } from '../busqueda/indicador';
 import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjeta-resultado.component';
 import { textoDe, type ValorCampo } from '../busqueda/valor-numerico';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 
 type Resultado = { readonly mensaje: string } | { readonly tarjetas: LineaTarjeta[][] } | null;
 
@@ -28,7 +28,7 @@ type Resultado = { readonly mensaje: string } | { readonly tarjetas: LineaTarjet
 })
 export class SuspencionesProgramadasPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
 
   protected readonly valorBuscar = signal<ValorCampo>('');
