@@ -26,6 +26,20 @@ export const routes: Routes = [
       { path: 'inicio', loadComponent: () => import('./inicio/inicio.page').then((m) => m.InicioPage) },
       { path: 'consultas', loadComponent: () => import('./consultas/consultas.page').then((m) => m.ConsultasPage) },
       { path: 'solicitudes', loadComponent: () => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage) },
+      { path: 'consultaNise', loadComponent: () => import('./consultaNise/consultaNise.page').then((m) => m.ConsultaNisePage) },
+      { path: 'fact-pendientes', loadComponent: () => import('./fact-pendientes/fact-pendientes.page').then((m) => m.FactPendientesPage) },
+      {
+        path: 'detalle-fact-pendientes',
+        loadComponent: () => import('./detalle-fact-pendientes/detalle-fact-pendientes.page').then((m) => m.DetalleFactPendientesPage),
+      },
+      {
+        path: 'suspencionesProgramadas',
+        loadComponent: () => import('./suspencionesProgramadas/suspencionesProgramadas.page').then((m) => m.SuspencionesProgramadasPage),
+      },
+      {
+        path: 'consulta-averias-alumbrado',
+        loadComponent: () => import('./consulta-averias-alumbrado/consulta-averias-alumbrado.page').then((m) => m.ConsultaAveriasAlumbradoPage),
+      },
       { path: 'contacto', loadComponent: () => import('./contacto/contacto.page').then((m) => m.ContactoPage) },
       { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
       { path: 'react', loadComponent: () => import('./react/react.page').then((m) => m.ReactPage) },
