@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController, IonButton, IonContent, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonText, IonTextarea, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+
+import type { ParametrosAveria } from '../../environments/api/catalogo';
+import { LogicaService } from '../../environments/api/logica.service';
+import { esObjeto } from '../../environments/api/respuestas';
+import { marcador } from '../formularios/validacion';
+import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { ListMotivos, ListRiesgos, unirRiesgos } from './riesgos';
+
+const ERROR = 'Error al enviar reporte, intente más tarde.';
+
+@Component({
+  selector: 'app-reporte-averia',
+  templateUrl: './reporte-averia.page.html',
+  styleUrl: '../formularios/formulario.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonList, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonText, IonButton],
+})
+export class ReporteAveriaPage {
+  private readonly logica = inject(LogicaService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+
+  protected readonly ListMotivos = ListMotivos;
+  protected readonly ListRiesgos = ListRiesgos;
+  protected readonly opcionesMotivo = { header: 'Seleccione Motivo', subHeader: 'Selección única' };
+  protected readonly opcionesRiesgos = { header: 'Seleccione Riesgos', subHeader: 'Selección Múltiple' };
+
+  protected readonly Nise = signal('');
+  protected readonly Nombre = signal('');
+  protected readonly Cedula = signal('');
+  protected readonly Telefono = signal('');
+  protected readonly Motivo = signal('');
+  protected readonly Correo = signal('');
+  protected readonly Comentario = signal('');
+  protected readonly Riegos = signal<readonly string[]>([]);
+  protected readonly isSubmitted = signal(false);
+
+  /** The red "*Requerido" of each required control; the telephone's digits rule only holds nothing back. */
+  protected readonly marcas = computed(() => {
+    const enviado = this.isSubmitted();
+    return {
+      Nise: marcador(enviado, this.Nise(), true),
+      Nombre: marcador(enviado, this.Nombre(), true),
+      Cedula: marcador(enviado, this.Cedula(), true),
+      Telefono: marcador(enviado, this.Telefono(), true),
+      Motivo: marcador(enviado, this.Motivo(), true),
+      Comentario: marcador(enviado, this.Comentario(), true),
+      Riegos: marcador(enviado, this.Riegos().length ? 'x' : '', true),
+    };
+  });
+
+  protected texto(evento: Event): string {
+    return String((evento as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+  }
+
+  protected elegirRiesgos(evento: Event): void {
+    const valor = (evento as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.Riegos.set(Array.isArray(valor) ? valor.map(String) : []);
+  }
+
+  async enviarFormulario(): Promise<void> {
+    const indicador = await this.loading.create({ message: 'Enviando Reporte...' });
+    await indicador.present();
+    this.isSubmitted.set(true);
+    const riesgos = unirRiesgos(this.Riegos());
+    if (riesgos === '') {
+      await indicador.dismiss();
+      await this.alerta('Error', ERROR);
+      return;
+    }
+    try {
+      const respuesta = await this.logica.IngresaAveria(this.parametros(riesgos));
+      if (esObjeto(respuesta) && respuesta['estado'] === 'OK') {
+        await this.alerta('Éxito', `Reporte enviado correctamente. Consulte por: ${String(respuesta['call'] ?? '')}`);
+        this.clearForm();
+      } else {
+        await this.alerta('Error', ERROR);
+      }
+    } finally {
+      await indicador.dismiss();
+    }
+  }
+
+  clearForm(): void {
+    for (const control of [this.Nise, this.Nombre, this.Cedula, this.Telefono, this.Motivo, this.Correo, this.Comentario]) control.set('');
+    this.Riegos.set([]);
+    this.isSubmitted.set(false);
+  }
+
+  private parametros(Riegos: string): ParametrosAveria {
+    return {
+      Nise: this.Nise(),
+      Nombre: this.Nombre(),
+      Cedula: this.Cedula(),
+      Motivo: this.Motivo(),
+      Comentario: this.Comentario(),
+      Riegos,
+      Telefono: this.Telefono(),
+      Correo: this.Correo(),
+    };
+  }
+
+  private async alerta(header: string, message: string): Promise<void> {
+    const alerta = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alerta.present();
+  }
+}
