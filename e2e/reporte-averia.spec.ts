@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { alerta } from './support/alerta';
 import { abrirDesdeSolicitudes, botonEnviar, cerrarAlerta, control, indicador, llenar, marcadorDe, marcadores, valoresDe } from './support/formulario';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
-import { pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
 import { catalogo, consultar } from './support/servicio';
 
@@ -23,17 +22,25 @@ const LLENO = {
 };
 
 
+function zona(page: Page) {
+  return page.locator('app-reporte-averia');
+}
+
+function selects(page: Page) {
+  return zona(page).locator('ion-select');
+}
+
 async function elegirMotivo(page: Page, etiqueta: string): Promise<void> {
-  await pantalla(page).locator('ion-select').nth(0).tap();
+  await selects(page).nth(0).tap();
   const hoja = page.locator('ion-action-sheet');
   await expect(hoja.locator('.action-sheet-title')).toContainText('Seleccione Motivo');
   await expect(hoja.locator('.action-sheet-sub-title')).toHaveText('Selección única');
-  await hoja.getByRole('radio', { name: etiqueta, exact: true }).or(hoja.getByRole('button', { name: etiqueta, exact: true })).tap();
+  await hoja.getByRole('radio', { name: etiqueta, exact: true }).tap();
   await hoja.waitFor({ state: 'detached' });
 }
 
 async function elegirRiesgos(page: Page, etiquetas: readonly string[]): Promise<void> {
-  await pantalla(page).locator('ion-select').nth(1).tap();
+  await selects(page).nth(1).tap();
   const cuadro = alerta(page);
   await expect(cuadro.encabezado.first()).toHaveText('Seleccione Riesgos');
   await expect(cuadro.cuadro.locator('.alert-sub-title')).toHaveText('Selección Múltiple');
@@ -44,7 +51,7 @@ async function elegirRiesgos(page: Page, etiquetas: readonly string[]): Promise<
 
 async function abrir(page: Page): Promise<void> {
   await page.goto('/reporte-averia');
-  await expect(tituloDe(page)).toHaveText('Reporte de avería eléctrica');
+  await expect(zona(page).locator('ion-content ion-title')).toHaveText('Reporte de avería eléctrica');
 }
 
 async function camposEnviados(): Promise<Record<string, string>[]> {
@@ -56,38 +63,37 @@ test.describe('electrical fault report', () => {
     await abrirDesdeSolicitudes(page, 'Reporte una avería eléctrica');
 
     await expect(page).toHaveURL('/reporte-averia');
-    await expect(tituloDe(page)).toHaveText('Reporte de avería eléctrica');
-    for (const etiqueta of TEXTOS) await expect(control(page, etiqueta)).toBeVisible();
-    const selects = pantalla(page).locator('ion-select');
-    await expect(selects.nth(0)).toHaveAttribute('label', 'Motivo de la avería');
-    await expect(selects.nth(0)).toHaveAttribute('placeholder', 'Motivo de la avería');
-    await expect(selects.nth(1)).toHaveAttribute('placeholder', 'Riesgos (elegir al menos 1 opción)');
-    await expect(botonEnviar(page)).toBeEnabled();
-    await expect(marcadores(page)).toHaveCount(0);
+    await expect(zona(page).locator('ion-content ion-title')).toHaveText('Reporte de avería eléctrica');
+    for (const etiqueta of TEXTOS) await expect(control(zona(page), etiqueta)).toBeVisible();
+    await expect(selects(page).nth(0)).toHaveAttribute('label', 'Motivo de la avería');
+    await expect(selects(page).nth(0)).toHaveAttribute('placeholder', 'Motivo de la avería');
+    await expect(selects(page).nth(1)).toHaveAttribute('placeholder', 'Riesgos (elegir al menos 1 opción)');
+    await expect(botonEnviar(zona(page))).toBeEnabled();
+    await expect(marcadores(zona(page))).toHaveCount(0);
   });
 
   test('the untouched form marks the seven required controls, sends nothing and shows the error', async ({ page }) => {
     await abrir(page);
 
-    await botonEnviar(page).tap();
+    await botonEnviar(zona(page)).tap();
 
     expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Error', mensaje: ERROR });
     await expect(indicador(page)).toHaveCount(0);
-    await expect(marcadores(page)).toHaveCount(7);
-    await expect(marcadores(page)).toHaveText(Array(7).fill('*Requerido'));
-    for (const etiqueta of TEXTOS.filter((e) => e !== 'Correo electrónico')) await expect(marcadorDe(page, etiqueta)).toHaveText('*Requerido');
-    await expect(marcadorDe(page, 'Correo electrónico')).toHaveCount(0);
+    await expect(marcadores(zona(page))).toHaveCount(7);
+    await expect(marcadores(zona(page))).toHaveText(Array(7).fill('*Requerido'));
+    for (const etiqueta of TEXTOS.filter((e) => e !== 'Correo electrónico')) await expect(marcadorDe(zona(page), etiqueta)).toHaveText('*Requerido');
+    await expect(marcadorDe(zona(page), 'Correo electrónico')).toHaveCount(0);
     expect(await peticiones(REPORTE)).toEqual([]);
   });
 
   test('sends the risks in list order, whatever order they were picked in', async ({ page }) => {
     await scriptar(REPORTE, [{ tipo: 'json', valor: { estado: 'OK', call: '1' } }]);
     await abrir(page);
-    await llenar(page, LLENO);
+    await llenar(zona(page), LLENO);
     await elegirMotivo(page, 'Problemas de voltaje');
     await elegirRiesgos(page, ['Poste Quebrado', 'Cable con baja altura']);
 
-    await botonEnviar(page).tap();
+    await botonEnviar(zona(page)).tap();
 
     await cerrarAlerta(page);
     expect(await camposEnviados()).toEqual([
@@ -108,7 +114,7 @@ test.describe('electrical fault report', () => {
   test('sends all six risks joined by "$"; a blank name and e-mail go empty while the name is marked', async ({ page }) => {
     await scriptar(REPORTE, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { estado: 'OK', call: '7' } } }]);
     await abrir(page);
-    await llenar(page, { ...LLENO, 'Nombre completo *': '', 'Correo electrónico': '' });
+    await llenar(zona(page), { ...LLENO, 'Nombre completo *': '', 'Correo electrónico': '' });
     await elegirMotivo(page, 'Sin energía/Servicio intermitente');
     await elegirRiesgos(page, [
       'Otros (Detallar en comentarios)',
@@ -119,11 +125,11 @@ test.describe('electrical fault report', () => {
       'Cable con baja altura',
     ]);
 
-    await botonEnviar(page).tap();
+    await botonEnviar(zona(page)).tap();
 
     await expect(indicador(page)).toBeVisible();
-    await expect(marcadorDe(page, 'Nombre completo *')).toHaveText('*Requerido');
-    await expect(marcadores(page)).toHaveCount(1);
+    await expect(marcadorDe(zona(page), 'Nombre completo *')).toHaveText('*Requerido');
+    await expect(marcadores(zona(page))).toHaveCount(1);
     await cerrarAlerta(page);
     const [enviado] = await camposEnviados();
     expect(enviado).toMatchObject({
@@ -137,50 +143,53 @@ test.describe('electrical fault report', () => {
   test("shows the back end's next report number, empties the form, and a second send without a risk sends nothing", async ({ page }) => {
     const { call } = (await consultar(catalogo().IngresaAveria({ Nise: '1', Nombre: 'x', Cedula: '1', Telefono: '1', Motivo: 'Falta Fase', Correo: '', Comentario: 'x', Riegos: 'Otros' }))) as { call: string };
     await abrirDesdeSolicitudes(page, 'Reporte una avería eléctrica');
-    await llenar(page, LLENO);
+    await llenar(zona(page), LLENO);
     await elegirMotivo(page, 'Falta Fase');
     await elegirRiesgos(page, ['Explosión']);
 
-    await botonEnviar(page).tap();
+    await botonEnviar(zona(page)).tap();
 
     expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Éxito', mensaje: `Reporte enviado correctamente. Consulte por: ${Number(call) + 1}` });
     await expect(indicador(page)).toHaveCount(0);
-    expect(await valoresDe(page, TEXTOS)).toEqual(Object.fromEntries(TEXTOS.map((e) => [e, ''])));
-    await expect(pantalla(page).locator('ion-select').nth(0)).not.toHaveAttribute('value', /./);
-    await expect(marcadores(page)).toHaveCount(0);
+    expect(await valoresDe(zona(page), TEXTOS)).toEqual(Object.fromEntries(TEXTOS.map((e) => [e, ''])));
+    await expect(selects(page).nth(0)).toHaveJSProperty('value', '');
+    await expect(selects(page).nth(1)).toHaveJSProperty('value', []);
+    await expect(marcadores(zona(page))).toHaveCount(0);
 
-    await llenar(page, LLENO);
+    await llenar(zona(page), LLENO);
     await elegirMotivo(page, 'Falta Fase');
-    await botonEnviar(page).tap();
+    await botonEnviar(zona(page)).tap();
 
     expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Error', mensaje: ERROR });
-    await expect(marcadorDe(page, 'Riesgos')).toHaveCount(0);
-    await expect(marcadores(page)).toHaveText(['*Requerido']);
+    await expect(marcadorDe(zona(page), 'Riesgos')).toHaveCount(0);
+    await expect(marcadores(zona(page))).toHaveText(['*Requerido']);
     expect(await peticiones(REPORTE)).toHaveLength(2);
   });
 
-  const FALLOS: ReadonlyArray<readonly [string, RespuestaScriptada]> = [
-    ['an "estado" other than "OK"', { tipo: 'json', valor: { estado: 'ERROR', call: '99' } }],
-    ['an answer without "estado"', { tipo: 'json', valor: { call: '99' } }],
-    ['the failure value (a server error)', { tipo: 'estado', estado: 500 }],
-    ['the failure value (a cut connection)', { tipo: 'cortar' }],
-    ['JSON null', { tipo: 'json', valor: null }],
+  // The browser itself logs a failed request; that line is expected where the request fails.
+  const FALLOS: ReadonlyArray<readonly [string, RespuestaScriptada, boolean]> = [
+    ['an "estado" other than "OK"', { tipo: 'json', valor: { estado: 'ERROR', call: '99' } }, false],
+    ['an answer without "estado"', { tipo: 'json', valor: { call: '99' } }, false],
+    ['the failure value (a server error)', { tipo: 'estado', estado: 500 }, true],
+    ['the failure value (a cut connection)', { tipo: 'cortar' }, true],
+    ['JSON null', { tipo: 'json', valor: null }, false],
   ];
-  for (const [caso, respuesta] of FALLOS) {
-    test(`${caso} shows the error alert and keeps every value`, async ({ page }) => {
+  for (const [caso, respuesta, fallaLaPeticion] of FALLOS) {
+    test(`${caso} shows the error alert and keeps every value`, async ({ page, vigilancia }) => {
+      if (fallaLaPeticion) vigilancia.permitirErrorDeConsola(/\/appcl\/service\/repAveriaServ$/);
       await scriptar(REPORTE, [respuesta]);
       await abrir(page);
-      await llenar(page, LLENO);
+      await llenar(zona(page), LLENO);
       await elegirMotivo(page, 'Existencia de peligro');
       await elegirRiesgos(page, ['Medidor Robado']);
 
-      await botonEnviar(page).tap();
+      await botonEnviar(zona(page)).tap();
 
       expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Error', mensaje: ERROR });
       await expect(indicador(page)).toHaveCount(0);
-      expect(await valoresDe(page, TEXTOS)).toEqual(LLENO);
-      await expect(pantalla(page).locator('ion-select').nth(0)).toHaveJSProperty('value', 'Existencia de Peligro');
-      await expect(pantalla(page).locator('ion-select').nth(1)).toHaveJSProperty('value', ['Medidor Robado']);
+      expect(await valoresDe(zona(page), TEXTOS)).toEqual(LLENO);
+      await expect(selects(page).nth(0)).toHaveJSProperty('value', 'Existencia de Peligro');
+      await expect(selects(page).nth(1)).toHaveJSProperty('value', ['Medidor Robado']);
       expect(await peticiones(REPORTE)).toHaveLength(1);
     });
   }

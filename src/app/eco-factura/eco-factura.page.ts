@@ -4,6 +4,7 @@ import { AlertController, IonButton, IonContent, IonInput, IonItem, IonList, Ion
 import type { FormEcoFactura } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 
 @Component({
@@ -44,7 +45,7 @@ export class EcoFacturaPage {
   }
 
   async enviar(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Enviando...' });
+    const indicador = await crearIndicador(this.loading, 'Enviando...');
     await indicador.present();
     this.isSubmitted.set(true);
     try {

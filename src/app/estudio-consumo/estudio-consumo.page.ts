@@ -4,6 +4,7 @@ import { AlertController, IonButton, IonContent, IonInput, IonItem, IonList, Ion
 import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 
@@ -63,7 +64,7 @@ export class EstudioConsumoPage {
   }
 
   async enviar(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Enviando...' });
+    const indicador = await crearIndicador(this.loading, 'Enviando...');
     await indicador.present();
     this.isSubmitted.set(true);
     try {

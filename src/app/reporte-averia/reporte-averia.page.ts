@@ -5,6 +5,7 @@ import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { esObjeto } from '../../environments/api/respuestas';
 import { marcador } from '../formularios/validacion';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { ListMotivos, ListRiesgos, unirRiesgos } from './riesgos';
 
@@ -61,7 +62,7 @@ export class ReporteAveriaPage {
   }
 
   async enviarFormulario(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Enviando Reporte...' });
+    const indicador = await crearIndicador(this.loading, 'Enviando Reporte...');
     await indicador.present();
     this.isSubmitted.set(true);
     const riesgos = unirRiesgos(this.Riegos());
