@@ -4,6 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { bytesDe, correosNuevos, idsDelBuzon } from './support/buzon';
+import { entorno } from './support/direcciones';
 import { abrirDesdeSolicitudes, botonEnviar, cerrarAlerta, indicador, llenar, marcadorDe, marcadores, valoresDe } from './support/formulario';
 import { peticiones, scriptar } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
@@ -160,6 +161,44 @@ test.describe('consumption-study request', () => {
 
     expect((await cerrarAlerta(page)).encabezado).toBe('Éxito');
     expect(await adjuntosEnviados()).toEqual([campos(uno, dos), campos(uno, dos)]);
+  });
+
+  test('attachment names holding markup, "\\" and ".." reach the outbox as text, served under safe names', async ({ page, vigilancia }, testInfo) => {
+    // The outbox's frame for the mail may run no script; the browser says so when probed.
+    vigilancia.permitirErrorDeConsola(/^Blocked script execution in 'http:\/\/127\.0\.0\.1:\d+\/buzon\/\d+\/mensaje'/);
+    const marcado = foto(testInfo, '<img src=x onerror=alert(1)>.jpg');
+    const camino = foto(testInfo, '..\\..\\fotos\\medidor.jpg');
+    const antes = await idsDelBuzon();
+    await abrir(page);
+    await llenar(zona(page), LLENO);
+    await elegir(page, { 'Adjuntar Foto 1 *': marcado, 'Adjuntar Foto 2 *': camino });
+
+    await botonEnviar(zona(page)).tap();
+    expect((await cerrarAlerta(page)).encabezado).toBe('Éxito');
+
+    expect(await adjuntosEnviados()).toEqual([campos(marcado, camino)]);
+    const [correo] = await correosNuevos(antes);
+    expect(correo!.adjuntos).toEqual([
+      { nombre: marcado.nombre, direccion: `/buzon/${correo!.id}/adjuntos/1/img_src_x_onerror_alert_1_.jpg` },
+      { nombre: camino.nombre, direccion: `/buzon/${correo!.id}/adjuntos/2/fotos_medidor.jpg` },
+    ]);
+    expect(await bytesDe(correo!.adjuntos[0]!.direccion)).toEqual(marcado.bytes);
+    expect(await bytesDe(correo!.adjuntos[1]!.direccion)).toEqual(camino.bytes);
+
+    const dialogos: string[] = [];
+    page.on('dialog', (d) => {
+      dialogos.push(d.message());
+      void d.dismiss();
+    });
+    await page.goto(`${entorno().servidor}/buzon/${correo!.id}`);
+    await expect(page.getByRole('link', { name: marcado.nombre, exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: camino.nombre, exact: true })).toBeVisible();
+    await expect(page.locator('body img')).toHaveCount(0);
+    const descarga = page.waitForEvent('download');
+    await page.getByRole('link', { name: camino.nombre, exact: true }).click();
+    // The phone's name is only the name offered for saving, and the browser takes it without its folders.
+    expect((await descarga).suggestedFilename()).toMatch(/^[^\\/]*medidor\.jpg$/);
+    expect(dialogos).toEqual([]);
   });
 
   const INVALIDOS: ReadonlyArray<readonly [string, Record<string, string>, readonly string[], string, string]> = [

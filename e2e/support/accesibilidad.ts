@@ -43,6 +43,32 @@ function enReposo(): boolean {
   return !animando && !dosPantallas;
 }
 
+interface Marca {
+  antes: WeakSet<Animation>;
+  capasCambiaron: boolean;
+  observador: MutationObserver;
+}
+
+/**
+ * Remembers the animations that exist before a check, and watches for an overlay (alert,
+ * indicator, sheet) coming or going: those are added to and removed from the top level.
+ */
+function marcarAnimaciones(): void {
+  const ventana = window as unknown as { __marcaAccesibilidad?: Marca };
+  ventana.__marcaAccesibilidad?.observador.disconnect();
+  const marca: Marca = { antes: new WeakSet(document.getAnimations()), capasCambiaron: false, observador: new MutationObserver(() => (marca.capasCambiaron = true)) };
+  marca.observador.observe(document.querySelector('ion-app') ?? document.body, { childList: true });
+  ventana.__marcaAccesibilidad = marca;
+}
+
+/** True when, since marcarAnimaciones, an overlay came or went or an animation began (even one already ended). */
+function animacionesNuevas(): boolean {
+  const marca = (window as unknown as { __marcaAccesibilidad?: Marca }).__marcaAccesibilidad;
+  if (!marca) return true;
+  marca.observador.disconnect();
+  return marca.capasCambiaron || document.getAnimations().some((a) => !marca.antes.has(a));
+}
+
 /**
  * Runs axe-core over what `page` shows now, once it is at rest; gives undefined when it
  * did not come to rest, or moved on while it was being checked. The embedded outside
@@ -58,6 +84,7 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
     .then(() => true)
     .catch(() => false);
   if (!enCalma) return undefined;
+  await page.evaluate(marcarAnimaciones);
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
   const resultado = (await page.evaluate(
@@ -69,7 +96,8 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
       }),
     REGLAS_FUERA,
   )) as ResultadoAxe;
-  if (page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
+  // An overlay can fade in and out again while the check runs.
+  if (page.url() !== direccion || !(await page.evaluate(enReposo)) || (await page.evaluate(animacionesNuevas))) return undefined;
   return resultado.violations.map((v) => ({
     origen,
     pantalla,
