@@ -52,13 +52,15 @@ interface Marca {
 /**
  * Remembers the animations that exist before a check, and watches for an overlay (alert,
  * indicator, sheet) coming or going: those are added to and removed from the top level.
+ * False when an animation is running already (the page moved since it was found at rest).
  */
-function marcarAnimaciones(): void {
+function marcarAnimaciones(): boolean {
   const ventana = window as unknown as { __marcaAccesibilidad?: Marca };
   ventana.__marcaAccesibilidad?.observador.disconnect();
   const marca: Marca = { antes: new WeakSet(document.getAnimations()), capasCambiaron: false, observador: new MutationObserver(() => (marca.capasCambiaron = true)) };
   marca.observador.observe(document.querySelector('ion-app') ?? document.body, { childList: true });
   ventana.__marcaAccesibilidad = marca;
+  return !document.getAnimations().some((a) => a.playState === 'running');
 }
 
 /** True when, since marcarAnimaciones, an overlay came or went or an animation began (even one already ended). */
@@ -83,8 +85,7 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
     .waitForFunction(enReposo, undefined, { timeout: esperaMs, polling: 100 })
     .then(() => true)
     .catch(() => false);
-  if (!enCalma) return undefined;
-  await page.evaluate(marcarAnimaciones);
+  if (!enCalma || !(await page.evaluate(marcarAnimaciones))) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
   const resultado = (await page.evaluate(
