@@ -43,34 +43,6 @@ function enReposo(): boolean {
   return !animando && !dosPantallas;
 }
 
-interface Marca {
-  antes: WeakSet<Animation>;
-  capasCambiaron: boolean;
-  observador: MutationObserver;
-}
-
-/**
- * Remembers the animations that exist before a check, and watches for an overlay (alert,
- * indicator, sheet) coming or going: those are added to and removed from the top level.
- * False when an animation is running already (the page moved since it was found at rest).
- */
-function marcarAnimaciones(): boolean {
-  const ventana = window as unknown as { __marcaAccesibilidad?: Marca };
-  ventana.__marcaAccesibilidad?.observador.disconnect();
-  const marca: Marca = { antes: new WeakSet(document.getAnimations()), capasCambiaron: false, observador: new MutationObserver(() => (marca.capasCambiaron = true)) };
-  marca.observador.observe(document.querySelector('ion-app') ?? document.body, { childList: true });
-  ventana.__marcaAccesibilidad = marca;
-  return !document.getAnimations().some((a) => a.playState === 'running');
-}
-
-/** True when, since marcarAnimaciones, an overlay came or went or an animation began (even one already ended). */
-function animacionesNuevas(): boolean {
-  const marca = (window as unknown as { __marcaAccesibilidad?: Marca }).__marcaAccesibilidad;
-  if (!marca) return true;
-  marca.observador.disconnect();
-  return marca.capasCambiaron || document.getAnimations().some((a) => !marca.antes.has(a));
-}
-
 /**
  * Runs axe-core over what `page` shows now, once it is at rest; gives undefined when it
  * did not come to rest, or moved on while it was being checked. The embedded outside
@@ -85,20 +57,40 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
     .waitForFunction(enReposo, undefined, { timeout: esperaMs, polling: 100 })
     .then(() => true)
     .catch(() => false);
-  if (!enCalma || !(await page.evaluate(marcarAnimaciones))) return undefined;
+  if (!enCalma) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);
-  const resultado = (await page.evaluate(
-    (fuera) =>
-      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
+  // A tap made while the check runs can bring an overlay in, or start a fade and end it
+  // before the check is over; colours measured in between are not what a person sees, so
+  // a check during which anything moved, came or went counts as not at rest.
+  const { resultado, seMovio } = (await page.evaluate(async (fuera) => {
+    const antes = new WeakSet(document.getAnimations());
+    let seMovio = false;
+    const observador = new MutationObserver(() => (seMovio = true));
+    observador.observe(document.body, { childList: true });
+    const app = document.querySelector('ion-app');
+    if (app) observador.observe(app, { childList: true });
+    let vigilando = true;
+    const vigilar = () => {
+      if (!vigilando) return;
+      if (document.getAnimations().some((a) => a.playState === 'running' || !antes.has(a))) seMovio = true;
+      requestAnimationFrame(vigilar);
+    };
+    requestAnimationFrame(vigilar);
+    try {
+      const resultado = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
         iframes: false,
         resultTypes: ['violations'],
         rules: Object.fromEntries(fuera.map((id) => [id, { enabled: false }])),
-      }),
-    REGLAS_FUERA,
-  )) as ResultadoAxe;
-  // An overlay can fade in and out again while the check runs.
-  if (page.url() !== direccion || !(await page.evaluate(enReposo)) || (await page.evaluate(animacionesNuevas))) return undefined;
+      });
+      if (document.getAnimations().some((a) => !antes.has(a))) seMovio = true;
+      return { resultado, seMovio };
+    } finally {
+      vigilando = false;
+      observador.disconnect();
+    }
+  }, REGLAS_FUERA)) as { resultado: ResultadoAxe; seMovio: boolean };
+  if (seMovio || page.url() !== direccion || !(await page.evaluate(enReposo))) return undefined;
   return resultado.violations.map((v) => ({
     origen,
     pantalla,

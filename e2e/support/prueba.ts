@@ -78,7 +78,11 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; acce
       const revisar = (page: Page, alFinal: boolean) => {
         cola = cola.then(async () => {
           try {
-            const encontradas = await revisarAccesibilidad(page, alFinal ? 5_000 : 2_000);
+            let encontradas = await revisarAccesibilidad(page, alFinal ? 5_000 : 2_000);
+            // Something that moves now and then (the carousel) may cross one run; not three.
+            for (let intento = 1; alFinal && !encontradas && intento < 3; intento++) {
+              encontradas = await revisarAccesibilidad(page, 5_000);
+            }
             if (encontradas) faltas.push(...encontradas);
             else if (alFinal) throw new Error(`${page.url()} never came to rest, so it could not be checked`);
           } catch (error) {
