@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FormEcoFactura } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
+import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 
@@ -49,9 +50,7 @@ export class EcoFacturaPage {
     };
   });
 
-  protected texto(evento: Event): string {
-    return String((evento as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
-  }
+  protected readonly texto = valorDe;
 
   async enviar(): Promise<void> {
     const indicador = await crearIndicador(this.loading, 'Enviando...');

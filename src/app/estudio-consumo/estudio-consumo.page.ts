@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
+import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
@@ -63,9 +64,7 @@ export class EstudioConsumoPage {
     };
   });
 
-  protected texto(evento: Event): string {
-    return String((evento as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
-  }
+  protected readonly texto = valorDe;
 
   protected elegirFoto(posicion: number, evento: Event): void {
     const elegido = ((evento.target as HTMLInputElement).files?.length ?? 0) > 0;

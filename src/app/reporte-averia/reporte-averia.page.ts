@@ -16,6 +16,7 @@ import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { esObjeto } from '../../environments/api/respuestas';
 import { marcador } from '../formularios/validacion';
+import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { ListMotivos, ListRiesgos, unirRiesgos } from './riesgos';
@@ -63,9 +64,7 @@ export class ReporteAveriaPage {
     };
   });
 
-  protected texto(evento: Event): string {
-    return String((evento as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
-  }
+  protected readonly texto = valorDe;
 
   protected elegirRiesgos(evento: Event): void {
     const valor = (evento as CustomEvent<{ value?: unknown }>).detail?.value;
