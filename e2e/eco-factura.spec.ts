@@ -34,6 +34,8 @@ test.describe('e-invoice request', () => {
     await abrirDesdeSolicitudes(page, 'Solicite el envío de su factura a un correo electrónico');
     await expect(page).toHaveURL('/eco-factura');
     await expect(zona(page).locator('ion-content ion-title')).toHaveText('Solicitud de envío de la Factura a un correo');
+    const orden = await zona(page).locator('ion-input, ion-textarea').evaluateAll((controles) => controles.map((c) => c.getAttribute('label')));
+    expect(orden).toEqual(ETIQUETAS);
     await llenar(zona(page), LLENO);
 
     await botonEnviar(zona(page)).tap();

@@ -86,6 +86,10 @@ test.describe('consumption-study request', () => {
     const antes = await idsDelBuzon();
     await abrirDesdeSolicitudes(page, 'Solicite un estudio de su consumo eléctrico');
     await expect(page).toHaveURL('/estudio-consumo');
+    const orden = await zona(page)
+      .locator('ion-input, ion-textarea, .selector > label')
+      .evaluateAll((controles) => controles.map((c) => c.getAttribute('label') ?? c.textContent?.trim()));
+    expect(orden).toEqual([...TEXTOS, ...FOTOS]);
     await expect(selector(page, 'Adjuntar Foto 1 *')).toHaveAttribute('accept', 'image/*');
     for (const etiqueta of FOTOS.slice(1)) await expect(selector(page, etiqueta)).not.toHaveAttribute('accept');
     await llenar(zona(page), LLENO);

@@ -10,7 +10,7 @@ const REPORTE = '/appcl/service/repAveriaServ';
 const ERROR = 'Error al enviar reporte, intente más tarde.';
 
 const TEXTOS = ['Nise afectado *', 'Nombre completo *', 'Cédula', 'Teléfono', 'Correo electrónico', 'Comentarios / detalle de avería'];
-const REQUERIDOS = ['Nise afectado *', 'Nombre completo *', 'Cédula', 'Teléfono', 'Motivo de la avería', 'Comentarios / detalle de avería', 'Riesgos'];
+const REQUERIDOS = ['Nise afectado *', 'Nombre completo *', 'Cédula', 'Teléfono', 'Motivo de la avería', 'Comentarios / detalle de avería', 'Riesgos (elegir al menos 1 opción)'];
 
 const LLENO = {
   'Nise afectado *': '2004512',
@@ -20,7 +20,6 @@ const LLENO = {
   'Correo electrónico': 'maria@correo.cr',
   'Comentarios / detalle de avería': 'Sin luz desde las 6',
 };
-
 
 function zona(page: Page) {
   return page.locator('app-reporte-averia');
@@ -65,6 +64,10 @@ test.describe('electrical fault report', () => {
     await expect(page).toHaveURL('/reporte-averia');
     await expect(zona(page).locator('ion-content ion-title')).toHaveText('Reporte de avería eléctrica');
     for (const etiqueta of TEXTOS) await expect(control(zona(page), etiqueta)).toBeVisible();
+    const orden = await zona(page)
+      .locator('ion-input, ion-textarea, ion-select')
+      .evaluateAll((controles) => controles.map((c) => c.getAttribute('label') ?? c.getAttribute('placeholder')));
+    expect(orden).toEqual([...TEXTOS.slice(0, 4), 'Motivo de la avería', ...TEXTOS.slice(4), 'Riesgos (elegir al menos 1 opción)']);
     await expect(selects(page).nth(0)).toHaveAttribute('label', 'Motivo de la avería');
     await expect(selects(page).nth(0)).toHaveAttribute('placeholder', 'Motivo de la avería');
     await expect(selects(page).nth(1)).toHaveAttribute('placeholder', 'Riesgos (elegir al menos 1 opción)');
@@ -81,7 +84,7 @@ test.describe('electrical fault report', () => {
     await expect(indicador(page)).toHaveCount(0);
     await expect(marcadores(zona(page))).toHaveCount(7);
     await expect(marcadores(zona(page))).toHaveText(Array(7).fill('*Requerido'));
-    for (const etiqueta of TEXTOS.filter((e) => e !== 'Correo electrónico')) await expect(marcadorDe(zona(page), etiqueta)).toHaveText('*Requerido');
+    for (const etiqueta of REQUERIDOS) await expect(marcadorDe(zona(page), etiqueta)).toHaveText('*Requerido');
     await expect(marcadorDe(zona(page), 'Correo electrónico')).toHaveCount(0);
     expect(await peticiones(REPORTE)).toEqual([]);
   });
