@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,6 +8,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { FormEcoFactura } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
@@ -16,6 +16,7 @@ import { correoAceptado, marcador, sinMarcadores } from '../formularios/validaci
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 
 @Component({
   selector: 'app-eco-factura',
@@ -26,7 +27,7 @@ import { HeaderBackComponent } from '../headerBack/header-back.component';
 })
 export class EcoFacturaPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
 
   protected readonly nise = signal('');

@@ -1,10 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { Adjunto } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
+import { AlertasService } from '../services/alertas.service';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 import { EstudioConsumoPage } from './estudio-consumo.page';
 
@@ -26,7 +27,7 @@ function crear(respuestas: unknown[]) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: AlertController, useValue: superposiciones.alerts },
+      { provide: AlertasService, useValue: superposiciones.alerts },
       { provide: LoadingController, useValue: superposiciones.loading },
       { provide: LectorArchivosService, useValue: lector },
       {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChildren } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,6 +8,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
@@ -16,6 +16,7 @@ import { correoAceptado, marcador, sinMarcadores } from '../formularios/validaci
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 
 /** The four pickers: only the first asks the phone for images, the first two are required. */
@@ -35,7 +36,7 @@ export const PICKERS = [
 })
 export class EstudioConsumoPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
   private readonly lector = inject(LectorArchivosService);
   private readonly selectores = viewChildren<ElementRef<HTMLInputElement>>('selector');

@@ -1,11 +1,14 @@
-import type { AlertController, AlertOptions, LoadingController } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import type { AlertasService } from '../services/alertas.service';
 
 /**
  * Stand-ins for the framework's alert and loading controllers that write down, in order,
  * what the customer would see: the indicator coming and going, each alert shown.
  */
 export function superposicionesDePrueba(): {
-  alerts: AlertController;
+  alerts: AlertasService;
   loading: LoadingController;
   sucesos: string[];
   alertas: AlertOptions[];
@@ -25,6 +28,6 @@ export function superposicionesDePrueba(): {
         sucesos.push(`alerta: ${o.header} / ${o.message}`);
       },
     }),
-  } as unknown as AlertController;
+  } as unknown as AlertasService;
   return { alerts, loading, sucesos, alertas };
 }

@@ -1,9 +1,9 @@
-import { EnvironmentInjector, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { PlataformaService } from '../platform/plataforma.service';
+import { AlertasService } from '../services/alertas.service';
 import { InicioPage } from './inicio.page';
 import { RegistroPushService } from './registro-push.service';
 
@@ -11,7 +11,7 @@ describe('home screen push set-up', () => {
   it.each([
     ['the installed application', true, 1],
     ['a plain browser', false, 0],
-  ])('in %s runs %d time(s)', (_, instalada, veces) => {
+  ])('in %s runs %d time(s)', async (_, instalada, veces) => {
     let configuraciones = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -19,12 +19,13 @@ describe('home screen push set-up', () => {
         { provide: PlataformaService, useValue: { esAppInstalada: () => instalada } },
         { provide: RegistroPushService, useValue: { configurar: async () => void configuraciones++ } },
         { provide: LogicaService, useValue: { obtenerBanners: async () => -99, notificacionGenDia: async () => -99 } },
-        { provide: AlertController, useValue: {} },
+        { provide: AlertasService, useValue: {} },
       ],
     });
-    const pagina = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new InicioPage());
-
-    pagina.ngOnInit();
+    // The screen starts its tasks once drawn, and fetches the push code on demand.
+    TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
+    await TestBed.createComponent(InicioPage).whenStable();
+    await new Promise((listo) => setTimeout(listo, 50));
 
     expect(configuraciones).toBe(veces);
   });

@@ -1,10 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
+import { AlertasService } from '../services/alertas.service';
 import { ReporteAveriaPage } from './reporte-averia.page';
 
 const ERROR = 'alerta: Error / Error al enviar reporte, intente más tarde.';
@@ -17,7 +18,7 @@ function crear(respuesta: unknown) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: AlertController, useValue: superposiciones.alerts },
+      { provide: AlertasService, useValue: superposiciones.alerts },
       { provide: LoadingController, useValue: superposiciones.loading },
       {
         provide: LogicaService,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -11,6 +10,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
@@ -19,6 +19,7 @@ import { marcador } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 import { ListMotivos, ListRiesgos, unirRiesgos } from './riesgos';
 
 const ERROR = 'Error al enviar reporte, intente más tarde.';
@@ -32,7 +33,7 @@ const ERROR = 'Error al enviar reporte, intente más tarde.';
 })
 export class ReporteAveriaPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
 
   protected readonly ListMotivos = ListMotivos;
