@@ -26,7 +26,7 @@ test.describe('key-value store', () => {
       await page.addInitScript({ path: libreriaAnterior });
       await page.goto('/version-anterior');
       await page.evaluate(async (driver) => {
-        const lf = (window as unknown as { localforage: LocalForage }).localforage;
+        const lf = (window as unknown as { localforage: typeof import('localforage') }).localforage;
         const almacen = lf.createInstance({ name: 'tarveldb', storeName: '_ionickv', driver: lf[driver] });
         await almacen.setItem('nom', 'María Fernanda Rojas Solano');
         await almacen.setItem('cd', 101110111);

@@ -1,9 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentInjector, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { PlataformaService } from '../platform/plataforma.service';
 import { AlertasService } from '../services/alertas.service';
+import { PlataformaService } from '../platform/plataforma.service';
 import { InicioPage } from './inicio.page';
 import { RegistroPushService } from './registro-push.service';
 
@@ -22,10 +22,12 @@ describe('home screen push set-up', () => {
         { provide: AlertasService, useValue: {} },
       ],
     });
-    // The screen starts its tasks once drawn, and fetches the push code on demand.
-    TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
-    await TestBed.createComponent(InicioPage).whenStable();
-    await new Promise((listo) => setTimeout(listo, 50));
+    runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new InicioPage());
+
+    // The screen starts its work once it has been drawn.
+    TestBed.tick();
+    await import('./registro-push.service');
+    await new Promise((listo) => setTimeout(listo, 0));
 
     expect(configuraciones).toBe(veces);
   });
