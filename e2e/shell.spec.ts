@@ -232,7 +232,7 @@ test.describe('screens are kept', () => {
 
 test.describe('menus', () => {
   const filasSinPantalla = [
-    { menu: MENUS[1], texto: 'Reporte una avería eléctrica' },
+    { menu: MENUS[1], texto: 'Reporte una avería en alumbrado público' },
     { menu: MENUS[2], texto: 'Atención telefónica' },
   ];
   for (const { menu, texto } of filasSinPantalla) {
