@@ -58,7 +58,15 @@ function configurar(): void {
 export function abrirMapa(contenedor: HTMLDivElement, centro: readonly [number, number], oyentes: OyentesMapa): MapaAbierto {
   configurar();
   const mapa = new WebMap({ portalItem: { id: environment.gis.alumbrado } });
-  const vista = new MapView({ container: contenedor, map: mapa, center: [centro[0], centro[1]], zoom: ZOOM_INICIAL });
+  // Without snapping, the locate button's 1:1500 is kept as it is and not rounded to the nearest
+  // zoom level of a tiled base map.
+  const vista = new MapView({
+    container: contenedor,
+    map: mapa,
+    center: [centro[0], centro[1]],
+    zoom: ZOOM_INICIAL,
+    constraints: { snapToZoom: false },
+  });
   vista.popupEnabled = false;
   vista.graphics.removeAll();
 
