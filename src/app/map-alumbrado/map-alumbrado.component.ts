@@ -46,15 +46,19 @@ export class MapAlumbradoComponent {
   }
 
   private async iniciar(): Promise<void> {
+    // The toolkit's code is fetched while the phone looks for its position; the map itself is
+    // built only once that request has ended.
+    const toolkit = import('./mapa-arcgis');
+    toolkit.catch(() => undefined);
     const centro = await centroInicial(this.posicion.posicionActual());
     if (this.destruido) return;
-    await this.loadMap(centro);
+    await this.loadMap(centro, toolkit);
   }
 
   /** Builds the view at `centro`, longitude first. A toolkit or map that cannot load leaves the area empty. */
-  private async loadMap(centro: readonly [number, number]): Promise<void> {
+  private async loadMap(centro: readonly [number, number], toolkit: Promise<typeof import('./mapa-arcgis')>): Promise<void> {
     try {
-      const { abrirMapa } = await import('./mapa-arcgis');
+      const { abrirMapa } = await toolkit;
       if (this.destruido) return;
       this.mapa = abrirMapa(this.area().nativeElement, centro, {
         puntoFijado: (lat, long) => {

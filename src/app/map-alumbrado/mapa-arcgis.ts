@@ -70,8 +70,10 @@ export function abrirMapa(contenedor: HTMLDivElement, centro: readonly [number, 
   vista.popupEnabled = false;
   vista.graphics.removeAll();
 
-  // Each hit test is handled as it answers, so the last answer to arrive wins.
-  vista.on('click', (evento) => {
+  // Every tap raises an alert, so the map cannot be double-tapped anyway: the tap is taken at
+  // once instead of after the wait for a second one. Each hit test is handled as it answers,
+  // so the last answer to arrive wins.
+  vista.on('immediate-click', (evento) => {
     void vista.hitTest(evento).then(({ results }) => {
       if (results.length === 0) {
         oyentes.sinPoste();
