@@ -7,6 +7,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { construirToolkitMapa } from './mapa-toolkit.mjs';
+
 export const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const rutaLocal = join(raiz, '.local', 'settings.json');
 const rutaEjemplo = join(raiz, 'settings.example.json');
@@ -171,7 +173,7 @@ export function escribirGenerados(ajustes) {
   writeFileSync(join(carpetaGenerada, 'index.html'), pagina);
 }
 
-function principal() {
+async function principal() {
   const produccion = process.argv.includes('--production');
   if (produccion && !process.env.TARVEL_SETTINGS) {
     console.error('settings: a production build needs TARVEL_SETTINGS=<the utility settings file>');
@@ -188,6 +190,7 @@ function principal() {
     process.exit(1);
   }
   escribirGenerados(ajustes);
+  await construirToolkitMapa(raiz);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) principal();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await principal();

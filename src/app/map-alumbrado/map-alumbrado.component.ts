@@ -5,6 +5,15 @@ import { PosicionService, type Posicion } from '../platform/posicion.service';
 import { centroInicial } from './centro-inicial';
 import type { MapaAbierto } from './mapa-arcgis';
 
+type ToolkitMapa = typeof import('./mapa-arcgis');
+
+/** The toolkit's code, bundled apart into the assets at build time (scripts/mapa-toolkit.mjs). */
+const TOOLKIT = 'assets/mapa/mapa-arcgis.js';
+
+function cargarToolkit(): Promise<ToolkitMapa> {
+  return import(/* @vite-ignore */ new URL(TOOLKIT, document.baseURI).href) as Promise<ToolkitMapa>;
+}
+
 const ENCABEZADO = 'Alumbrado Eléctrico';
 const PUNTO_FIJADO = 'Punto fijado en el mapa';
 const SIN_POSTE = 'En el punto seleccionado no se encuentra un poste de Luz identificado. Seleccione uno de los puntos verdes en el mapa.';
@@ -48,7 +57,7 @@ export class MapAlumbradoComponent {
   private async iniciar(): Promise<void> {
     // The toolkit's code is fetched while the phone looks for its position; the map itself is
     // built only once that request has ended.
-    const toolkit = import('./mapa-arcgis');
+    const toolkit = cargarToolkit();
     toolkit.catch(() => undefined);
     const centro = await centroInicial(this.posicion.posicionActual());
     if (this.destruido) return;
@@ -56,7 +65,7 @@ export class MapAlumbradoComponent {
   }
 
   /** Builds the view at `centro`, longitude first. A toolkit or map that cannot load leaves the area empty. */
-  private async loadMap(centro: readonly [number, number], toolkit: Promise<typeof import('./mapa-arcgis')>): Promise<void> {
+  private async loadMap(centro: readonly [number, number], toolkit: Promise<ToolkitMapa>): Promise<void> {
     try {
       const { abrirMapa } = await toolkit;
       if (this.destruido) return;

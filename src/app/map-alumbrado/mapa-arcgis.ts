@@ -1,5 +1,6 @@
-// Everything that touches the map toolkit, in one module that the picker loads on demand, so
-// that the toolkit forms a chunk of its own and never reaches the first screen.
+// Everything that touches the map toolkit, in one module bundled apart into the assets
+// (scripts/mapa-toolkit.mjs) and loaded by the picker on demand, so that none of the toolkit
+// reaches the first screen or the installable build's list of files to keep.
 import esriConfig from '@arcgis/core/config.js';
 import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
 import Graphic from '@arcgis/core/Graphic.js';
@@ -13,6 +14,8 @@ import { conservarHttp } from './conservar-http';
 
 /** Where the build puts the toolkit's workers, styles and translations (angular.json). */
 const ACTIVOS = 'assets/arcgis';
+/** The styles that the toolkit's own components bring, gathered when this module is bundled. */
+const HOJA_PROPIA = 'assets/mapa/mapa-arcgis.css';
 const ZOOM_INICIAL = 19;
 const ESCALA_LOCALIZAR = 1500;
 
@@ -49,10 +52,12 @@ function configurar(): void {
   esriConfig.request.useIdentity = false;
   const interceptor = conservarHttp(environment.gis.portal);
   if (interceptor) esriConfig.request.interceptors?.push(interceptor);
-  const tema = document.createElement('link');
-  tema.rel = 'stylesheet';
-  tema.href = `${activos}/esri/themes/light/main.css`;
-  document.head.appendChild(tema);
+  for (const hoja of [`${activos}/esri/themes/light/main.css`, new URL(HOJA_PROPIA, document.baseURI).href]) {
+    const enlace = document.createElement('link');
+    enlace.rel = 'stylesheet';
+    enlace.href = hoja;
+    document.head.appendChild(enlace);
+  }
 }
 
 export function abrirMapa(contenedor: HTMLDivElement, centro: readonly [number, number], oyentes: OyentesMapa): MapaAbierto {
