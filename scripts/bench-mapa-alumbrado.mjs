@@ -3,7 +3,7 @@
 // menu row until the map answers its first hit test, in Chromium with software WebGL. It prints
 // figures only.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -15,7 +15,8 @@ import { buscarChromium } from './chromium.mjs';
 const CARGAS = 5;
 // The map's default centre; the substitute stands a pole right on it.
 const CENTRO = { longitud: -84.069, latitud: 9.934 };
-const FUENTE_MAPA = 'src/app/map-alumbrado/mapa-arcgis.ts';
+/** Where the build puts the toolkit, bundled apart (scripts/mapa-toolkit.mjs). */
+const TOOLKIT = join('assets', 'mapa', 'mapa-arcgis.js');
 const FUENTE_INICIO = 'src/app/inicio/inicio.page.ts';
 const FILA_MENU = 'Reporte una avería en alumbrado público';
 const PUNTO_FIJADO = 'Punto fijado en el mapa';
@@ -46,6 +47,22 @@ function conImportaciones(salidas, inicio) {
   return [...vistos];
 }
 
+/** A bundled file and every file it imports statically, followed to the end, as paths on disk. */
+function conImportacionesEnDisco(inicio) {
+  const vistos = new Set();
+  const pendientes = [inicio];
+  while (pendientes.length > 0) {
+    const archivo = pendientes.pop();
+    if (vistos.has(archivo)) continue;
+    vistos.add(archivo);
+    const codigo = readFileSync(archivo, 'utf8');
+    for (const [, importado] of codigo.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      pendientes.push(join(dirname(archivo), importado));
+    }
+  }
+  return [...vistos];
+}
+
 function salidaDe(salidas, fuente) {
   const ruta = Object.keys(salidas).find((r) => salidas[r].entryPoint === fuente);
   if (!ruta) throw new Error(`no output of ${fuente} in the build's statistics`);
@@ -61,16 +78,18 @@ function imprimirTamanos({ navegador, estadisticas }) {
     .map((archivo) => Object.keys(salidas).find((r) => r.split('/').pop() === archivo))
     .filter(Boolean);
   const primeraPantalla = conImportaciones(salidas, [...deLaPortada, salidaDe(salidas, FUENTE_INICIO)]);
-  const mapa = salidaDe(salidas, FUENTE_MAPA);
-  const conSusImportaciones = conImportaciones(salidas, [mapa]).filter((r) => !primeraPantalla.includes(r));
+  const mapa = join(navegador, TOOLKIT);
+  const conSusImportaciones = conImportacionesEnDisco(mapa);
+  const bruto = (ruta) => readFileSync(ruta).length;
 
   const suma = (rutas, medir) => rutas.reduce((s, r) => s + medir(r), 0);
-  console.log('\nMap toolkit chunk (fetched only when the street-light report screen opens)');
-  console.log(`  the chunk alone               ${kb(salidas[mapa].bytes).padStart(10)} raw ${kb(gzip(enDisco(mapa))).padStart(10)} gzip`);
+  console.log(`\nMap toolkit (${relative(navegador, mapa)}, fetched only when the street-light report screen opens)`);
+  console.log(`  the chunk alone               ${kb(bruto(mapa)).padStart(10)} raw ${kb(gzip(mapa)).padStart(10)} gzip`);
   console.log(
-    `  with its static imports       ${kb(suma(conSusImportaciones, (r) => salidas[r].bytes)).padStart(10)} raw ${kb(suma(conSusImportaciones, (r) => gzip(enDisco(r)))).padStart(10)} gzip  (${conSusImportaciones.length} files)`,
+    `  with its static imports       ${kb(suma(conSusImportaciones, bruto)).padStart(10)} raw ${kb(suma(conSusImportaciones, gzip)).padStart(10)} gzip  (${conSusImportaciones.length} files)`,
   );
 
+  const enLaApp = Object.values(salidas).flatMap((o) => Object.keys(o.inputs)).filter((i) => /node_modules\/@arcgis\//.test(i));
   const intrusos = primeraPantalla.flatMap((r) => Object.keys(salidas[r].inputs).filter((i) => DEL_MAPA.some((p) => p.test(i))));
   console.log('\nFirst screen (host page scripts, the home route and their static imports)');
   console.log(`  ${primeraPantalla.length} files, ${kb(suma(primeraPantalla, (r) => salidas[r].bytes))} raw, ${kb(suma(primeraPantalla, (r) => gzip(enDisco(r))))} gzip`);
@@ -79,6 +98,7 @@ function imprimirTamanos({ navegador, estadisticas }) {
       ? '  no module of the map toolkit, the map picker or the report screen is among them'
       : `  MOVED: these map modules reach the first screen:\n${intrusos.map((i) => `    ${i}`).join('\n')}`,
   );
+  console.log(`  modules of the toolkit inside the application's own build: ${new Set(enLaApp).size}`);
 }
 
 // ---- time to the first hit test -------------------------------------------------------
