@@ -18,6 +18,31 @@ export const routes: Routes = [
       { path: 'consultas', loadComponent: () => import('./consultas/consultas.page').then((m) => m.ConsultasPage) },
       { path: 'solicitudes', loadComponent: () => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage) },
       { path: 'contacto', loadComponent: () => import('./contacto/contacto.page').then((m) => m.ContactoPage) },
+      {
+        path: 'mapa-averias-red',
+        loadComponent: () => import('./mapa-averias-red/mapa-averias-red.page').then((m) => m.MapaAveriasRedPage),
+      },
+      {
+        path: 'informacionServicios',
+        loadComponent: () => import('./informacionServicios/informacion-servicios.page').then((m) => m.InformacionServiciosPage),
+      },
+      {
+        path: 'atencion-telefonica',
+        loadComponent: () => import('./atencion-telefonica/atencion-telefonica.page').then((m) => m.AtencionTelefonicaPage),
+      },
+      {
+        path: 'medios-digitales',
+        loadComponent: () => import('./medios-digitales/medios-digitales.page').then((m) => m.MediosDigitalesPage),
+      },
+      { path: 'puntos-pago', loadComponent: () => import('./puntos-pago/puntos-pago.page').then((m) => m.PuntosPagoPage) },
+      {
+        path: 'sucursales-agencias',
+        loadComponent: () => import('./sucursales-agencias/sucursales-agencias.page').then((m) => m.SucursalesAgenciasPage),
+      },
+      {
+        path: 'centros-recarga',
+        loadComponent: () => import('./centros-recarga/centros-recarga.page').then((m) => m.CentrosRecargaPage),
+      },
     ],
   },
 ];

@@ -1,0 +1,61 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonAccordion,
+  IonAccordionGroup,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+
+import { LogicaService } from '../../environments/api/logica.service';
+import { estadoCorrecto, recaudadoresDe } from '../../environments/api/respuestas-informacion';
+import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AgrupacionPorCategoria, seccionesOrdenadas, type SeccionPuntos } from './agrupacion';
+
+@Component({
+  selector: 'app-puntos-pago',
+  templateUrl: './puntos-pago.page.html',
+  styleUrl: './puntos-pago.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList],
+})
+export class PuntosPagoPage implements OnInit {
+  private readonly logica = inject(LogicaService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly location = inject(Location);
+
+  protected readonly secciones = signal<SeccionPuntos[]>([]);
+
+  ngOnInit(): void {
+    void this.buscarPuntos();
+  }
+
+  /**
+   * A 200 without a list shows no section and no alert: the back end said the list was
+   * delivered, and an empty list is the nearest honest reading of it.
+   */
+  async buscarPuntos(): Promise<void> {
+    const indicador = await this.loading.create({ message: 'Cargando...' });
+    await indicador.present();
+    const respuesta = await this.logica.buscarPuntosPago();
+    if (estadoCorrecto(respuesta)) {
+      this.secciones.set(seccionesOrdenadas(AgrupacionPorCategoria(recaudadoresDe(respuesta))));
+    } else {
+      const alerta = await this.alerts.create({
+        header: 'Error',
+        message: 'Error al cargar los datos, intente mas tarde.',
+        buttons: ['OK'],
+      });
+      await alerta.present();
+      this.location.back();
+    }
+    await indicador.dismiss();
+  }
+}
