@@ -13,7 +13,7 @@ import { VistaEmbebidaComponent } from '../vista-embebida/vista-embebida.compone
   selector: 'app-mapa-visor',
   template: `
     <ion-toolbar>
-      <ion-title>{{ titulo() }}</ion-title>
+      <ion-title><span class="titulo">{{ titulo() }}</span></ion-title>
       <ion-buttons slot="end"><ng-content /></ion-buttons>
     </ion-toolbar>
     <app-vista-embebida class="mapa" [direccion]="direccion()" [titulo]="titulo()" />
@@ -24,7 +24,8 @@ import { VistaEmbebidaComponent } from '../vista-embebida/vista-embebida.compone
       flex-direction: column;
       height: 100%;
     }
-    ion-title {
+    /* A long title wraps onto a second line rather than losing its end. */
+    .titulo {
       white-space: normal;
     }
     .mapa {
