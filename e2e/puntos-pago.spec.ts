@@ -27,15 +27,18 @@ function respuesta(status: unknown, recaudadores?: unknown): RespuestaScriptada 
 }
 
 function secciones(page: Page) {
-  return pantalla(page).locator('ion-accordion');
+  return pantalla(page).locator('details');
+}
+
+/** The section headers, top to bottom, as a screen reader names them. */
+function encabezados(page: Page) {
+  return secciones(page).locator('summary');
 }
 
 function seccion(page: Page, categoria: string) {
-  const acordeon = secciones(page).filter({ has: page.locator('ion-item[slot="header"]', { hasText: new RegExp(`^${categoria}$`) }) });
-  return {
-    encabezado: acordeon.locator('ion-item[slot="header"]'),
-    recaudadores: acordeon.locator('[slot="content"] ion-label'),
-  };
+  const encabezado = pantalla(page).getByRole('group').getByText(categoria, { exact: true });
+  const plegable = secciones(page).filter({ has: page.locator('summary', { hasText: new RegExp(`^${categoria}$`) }) });
+  return { encabezado, recaudadores: plegable.getByRole('listitem') };
 }
 
 async function abrirDesdeElMenu(page: Page): Promise<void> {
@@ -52,8 +55,9 @@ test.describe('payment points', () => {
 
     await expect(pantalla(page)).toHaveCount(1);
     await expect(tituloDe(page)).toHaveText('Puntos de pago');
-    await expect(secciones(page).locator('ion-item[slot="header"]')).toHaveText(CATEGORIAS_SEMBRADAS);
-    await expect(pantalla(page).locator('[slot="content"] ion-label').filter({ visible: true })).toHaveCount(0);
+    await expect(encabezados(page)).toHaveText(CATEGORIAS_SEMBRADAS);
+    await expect(secciones(page).getByRole('listitem').filter({ visible: true })).toHaveCount(0);
+    await expect(secciones(page).and(page.locator('[open]'))).toHaveCount(0);
     await expect.poll(() => sucesos(page)).toEqual([
       ['indicador', 'Cargando...'],
       ['indicador retirado', 'Cargando...'],
@@ -99,7 +103,7 @@ test.describe('payment points', () => {
     await abrirDesdeElMenu(page);
     await seccion(page, 'BANCOS').encabezado.tap();
 
-    await expect(secciones(page).locator('ion-item[slot="header"]')).toHaveText(['BANCOS', 'Bancos']);
+    await expect(encabezados(page)).toHaveText(['BANCOS', 'Bancos']);
     await expect(seccion(page, 'BANCOS').recaudadores).toHaveText(['Zeta Banco', 'Alfa Banco', '<b>Marcado</b>']);
   });
 
@@ -122,7 +126,7 @@ test.describe('payment points', () => {
       ]);
       await expect(pantalla(page)).toHaveCount(1);
       await expect(tituloDe(page)).toHaveText('Puntos de pago');
-      await expect(secciones(page).locator('ion-item[slot="header"]')).toHaveText(categorias);
+      await expect(encabezados(page)).toHaveText(categorias);
       await expect(alerta(page).cuadro).toHaveCount(0);
     });
   }

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { globeOutline, logoFacebook, logoWhatsapp, mailOutline } from 'ionicons/icons';
 
@@ -27,7 +31,7 @@ interface Canal {
   templateUrl: './medios-digitales.page.html',
   styleUrl: './medios-digitales.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonButton, IonIcon, IonFooter, IonInput],
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonButton, IonIcon],
 })
 export class MediosDigitalesPage implements OnInit {
   private readonly logica = inject(LogicaService);

@@ -1,17 +1,13 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import {
-  AlertController,
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { estadoCorrecto, recaudadoresDe } from '../../environments/api/respuestas-informacion';
@@ -23,7 +19,7 @@ import { AgrupacionPorCategoria, seccionesOrdenadas, type SeccionPuntos } from '
   templateUrl: './puntos-pago.page.html',
   styleUrl: './puntos-pago.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList],
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonIcon],
 })
 export class PuntosPagoPage implements OnInit {
   private readonly logica = inject(LogicaService);
@@ -32,6 +28,10 @@ export class PuntosPagoPage implements OnInit {
   private readonly location = inject(Location);
 
   protected readonly secciones = signal<SeccionPuntos[]>([]);
+
+  constructor() {
+    addIcons({ chevronDown });
+  }
 
   ngOnInit(): void {
     void this.buscarPuntos();
