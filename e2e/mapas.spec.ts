@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
+import { alerta } from './support/alerta';
+import { pulsarAtras } from './support/boton-atras';
 import { ajustes } from './support/direcciones';
 import { peticiones } from './support/modo-prueba';
 import { fila, pantalla, tituloDe } from './support/pantalla';
@@ -57,9 +59,14 @@ async function abrirDesdeElMenu(page: Page, mapa: Mapa): Promise<void> {
   await expect(pantalla(page)).toHaveCount(1);
 }
 
-/** Requests to the utility's back end; the GIS host is not one of them. */
+/**
+ * Operations sent to the utility's back end (all of them are posts); the GIS host is not
+ * one of them, nor the host page's chat loader.
+ */
 async function peticionesAlBackEnd(): Promise<string[]> {
-  return (await peticiones()).filter((p) => p.host === 'servidor' || p.host === 'servidorTarvel').map((p) => `${p.metodo} ${p.ruta}`);
+  return (await peticiones())
+    .filter((p) => (p.host === 'servidor' || p.host === 'servidorTarvel') && p.metodo === 'POST')
+    .map((p) => p.ruta);
 }
 
 for (const mapa of MAPAS) {
@@ -131,7 +138,7 @@ test.describe('network-fault map help', () => {
   ];
 
   function hoja(page: Page) {
-    return page.locator('ion-modal');
+    return page.getByRole('dialog', { name: 'Ayuda', exact: true });
   }
 
   /** The dots' colours, and the theme's colours they stand for, as the browser resolves them. */
@@ -160,7 +167,7 @@ test.describe('network-fault map help', () => {
 
     await pantalla(page).getByRole('button', { name: 'Ayuda', exact: true }).tap();
 
-    await expect(hoja(page).locator('ion-title')).toHaveText('Ayuda');
+    await expect(hoja(page).getByRole('heading')).toHaveText('Ayuda');
     await expect(hoja(page).locator('.fila-ayuda')).toHaveText(AYUDA);
     const { puntos, tema } = await coloresDeLosPuntos(page);
     expect(puntos).toEqual(tema);
@@ -188,5 +195,17 @@ test.describe('network-fault map help', () => {
     await ayuda.tap();
 
     await expect(hoja(page).locator('.fila-ayuda')).toHaveText(AYUDA);
+  });
+
+  test("the phone's back button closes the sheet and nothing else", async ({ page }) => {
+    await abrirDesdeElMenu(page, MAPAS[2]);
+    await pantalla(page).getByRole('button', { name: 'Ayuda', exact: true }).tap();
+    await expect(hoja(page)).toBeVisible();
+
+    await pulsarAtras(page);
+
+    await expect(hoja(page)).toBeHidden();
+    await expect(page).toHaveURL('/mapa-averias-red');
+    await expect(alerta(page).cuadro).toHaveCount(0);
   });
 });

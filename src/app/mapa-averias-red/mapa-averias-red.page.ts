@@ -1,12 +1,8 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
@@ -22,28 +18,45 @@ export const BANDAS_AYUDA: ReadonlyArray<{ readonly clase: string; readonly text
   { clase: 'rojo', texto: 'El color rojo representa mayor o igual a 1001 clientes afectados.' },
 ];
 
+/**
+ * The help sheet is the browser's own modal dialog, which keeps the framework's 40 KB
+ * modal off the first screen. While it is open the phone's back button closes it, as it
+ * closes the framework's own overlays, instead of reaching the exit question.
+ */
 @Component({
   selector: 'app-mapa-averias-red',
   templateUrl: './mapa-averias-red.page.html',
   styleUrl: './mapa-averias-red.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonButton, IonIcon, IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, MapaVisorComponent],
+  imports: [HeaderBackComponent, IonContent, IonButton, IonIcon, MapaVisorComponent],
 })
 export class MapaAveriasRedPage {
+  private readonly hoja = viewChild.required<ElementRef<HTMLDialogElement>>('hoja');
+  private readonly platform = inject(Platform);
+  private atras?: { unsubscribe(): void };
   protected readonly mapa = environment.gis.mapaAverias;
   protected readonly bandas = BANDAS_AYUDA;
-  /** The sheet lies over the map; opening and closing it leaves the map as it was. */
-  protected readonly ayudaAbierta = signal(false);
 
   constructor() {
     addIcons({ informationCircleOutline });
+    inject(DestroyRef).onDestroy(() => this.soltarAtras());
   }
 
+  /** The sheet lies over the map; opening and closing it leaves the map as it was. */
   protected abrirAyuda(): void {
-    this.ayudaAbierta.set(true);
+    this.hoja().nativeElement.showModal();
+    this.soltarAtras();
+    // The priority of the framework's overlays.
+    this.atras = this.platform.backButton.subscribeWithPriority(100, () => this.cancel());
   }
 
   protected cancel(): void {
-    this.ayudaAbierta.set(false);
+    this.hoja().nativeElement.close();
+  }
+
+  /** Whichever way the sheet closed (a button, Escape), the back button is let go. */
+  protected soltarAtras(): void {
+    this.atras?.unsubscribe();
+    this.atras = undefined;
   }
 }
