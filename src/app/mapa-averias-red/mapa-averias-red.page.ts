@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
@@ -28,30 +25,28 @@ export const BANDAS_AYUDA: ReadonlyArray<{ readonly clase: string; readonly text
   templateUrl: './mapa-averias-red.page.html',
   styleUrl: './mapa-averias-red.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonButton, IonIcon, MapaVisorComponent],
+  imports: [HeaderBackComponent, IonContent, IonButton, MapaVisorComponent],
 })
 export class MapaAveriasRedPage {
-  private readonly hoja = viewChild.required<ElementRef<HTMLDialogElement>>('hoja');
   private readonly platform = inject(Platform);
   private atras?: { unsubscribe(): void };
   protected readonly mapa = environment.gis.mapaAverias;
   protected readonly bandas = BANDAS_AYUDA;
 
   constructor() {
-    addIcons({ informationCircleOutline });
     inject(DestroyRef).onDestroy(() => this.soltarAtras());
   }
 
   /** The sheet lies over the map; opening and closing it leaves the map as it was. */
-  protected abrirAyuda(): void {
-    this.hoja().nativeElement.showModal();
+  protected abrirAyuda(hoja: HTMLDialogElement): void {
+    hoja.showModal();
     this.soltarAtras();
     // The priority of the framework's overlays.
-    this.atras = this.platform.backButton.subscribeWithPriority(100, () => this.cancel());
+    this.atras = this.platform.backButton.subscribeWithPriority(100, () => this.cancel(hoja));
   }
 
-  protected cancel(): void {
-    this.hoja().nativeElement.close();
+  protected cancel(hoja: HTMLDialogElement): void {
+    hoja.close();
   }
 
   /** Whichever way the sheet closed (a button, Escape), the back button is let go. */
