@@ -99,6 +99,13 @@ export function generarAjustes(puertos = puertosLocales, opciones = {}) {
       centrosRecarga: hex(),
       alumbrado: hex(),
     },
+    // The native shells' identity and the push service's file; read by the Capacitor
+    // configuration, never copied into the application.
+    nativo: {
+      appId: 'example.tarvel.app',
+      appName: 'TARVEL',
+      configuracionPushAndroid: '',
+    },
     chat: {
       deploymentId: randomUUID(),
       // Nothing answers here on purpose: the application must run on without the widget.
@@ -107,7 +114,8 @@ export function generarAjustes(puertos = puertosLocales, opciones = {}) {
     // Read by the substitute back end only; never copied into the application.
     substituto: {
       clavePrivada: privateKey,
-      origenes: [`http://${host}:${puertos.app}`],
+      // The development server, then the phone shells' debug builds (Android, iOS).
+      origenes: [`http://${host}:${puertos.app}`, 'https://localhost', 'capacitor://localhost'],
       puertoApp: puertos.app,
       baseDatos: opciones.baseDatos ?? join(raiz, 'backend', 'data', 'tarvel.db'),
       modoPrueba: opciones.modoPrueba ?? false,
@@ -148,9 +156,10 @@ function literalScript(valor) {
 }
 
 export function escribirGenerados(ajustes) {
-  const { substituto: _soloSubstituto, ...app } = ajustes;
+  const { substituto: _soloSubstituto, nativo, ...app } = ajustes;
   mkdirSync(carpetaGenerada, { recursive: true });
   writeFileSync(join(carpetaGenerada, 'settings.json'), JSON.stringify(app, null, 2) + '\n');
+  writeFileSync(join(carpetaGenerada, 'nativo.json'), JSON.stringify(nativo, null, 2) + '\n');
   const plantilla = readFileSync(join(raiz, 'src', 'index.html'), 'utf8');
   const bootstrap = new URL(ajustes.chat.bootstrap);
   if (bootstrap.protocol !== 'https:' && bootstrap.protocol !== 'http:') {

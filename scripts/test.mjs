@@ -1,4 +1,5 @@
-// Everything: unit tests, the substitute's own tests, then the end-to-end suite in Chromium.
+// Everything: the native shells' release check, unit tests, the substitute's own tests, then
+// the end-to-end suite in Chromium.
 import { spawnSync } from 'node:child_process';
 
 import { buscarChromium } from './chromium.mjs';
@@ -20,6 +21,7 @@ if (!chromium) {
 }
 
 const pasos = [
+  ['release', ['run', 'test:release']],
   ['unit', ['run', 'test:unit']],
   ['backend', ['run', 'test:backend']],
   ['e2e', ['run', 'test:e2e']],

@@ -15,7 +15,7 @@ const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor
 /** What the build does not read, or must not see (the developer's own settings). */
 const FUERA_DE_LA_COPIA = new Set([
   'node_modules', '.git', '.local', '.angular', 'www', 'dist', 'backend', 'e2e',
-  'test-results', 'playwright-report', 'coverage', join('src', 'generated'),
+  'test-results', 'playwright-report', 'coverage', join('src', 'generated'), 'android', 'ios',
 ]);
 
 const ESPERA_HOSTS_MS = 90_000;

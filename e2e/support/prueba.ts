@@ -1,7 +1,8 @@
 import { appendFileSync } from 'node:fs';
 
-import { test as base, expect } from '@playwright/test';
+import { type Page, test as base, expect } from '@playwright/test';
 
+import { type Falta, revisarAccesibilidad } from './accesibilidad';
 import { ajustes, entorno } from './direcciones';
 import { reiniciar } from './modo-prueba';
 
@@ -11,9 +12,12 @@ export interface Vigilancia {
   permitirErrorDeConsola(patron: RegExp): void;
 }
 
+/** How long a screen is given to finish its entrance before it is checked. */
+const ESPERA_PANTALLA_MS = 600;
+
 const PROTOCOLOS_DE_RED = new Set(['http:', 'https:', 'ws:', 'wss:']);
 
-export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
+export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; accesibilidad: void }>({
   baseURL: async ({}, use) => {
     await use(entorno().app);
   },
@@ -61,7 +65,61 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void }>({
     },
     { auto: true },
   ],
+  /**
+   * Runs the accessibility check on every screen a test reaches (once per address, when
+   * it has settled) and on what every page shows when the test ends, and fails the test
+   * on any rule broken.
+   */
+  accesibilidad: [
+    async ({ context }, use) => {
+      const faltas: Falta[] = [];
+      const revisadas = new Set<string>();
+      let cola = Promise.resolve();
+      const revisar = (page: Page, alFinal: boolean) => {
+        cola = cola.then(async () => {
+          try {
+            let encontradas = await revisarAccesibilidad(page, alFinal ? 5_000 : 2_000);
+            // Something that moves now and then (the carousel) may cross one run; not three.
+            for (let intento = 1; alFinal && !encontradas && intento < 3; intento++) {
+              encontradas = await revisarAccesibilidad(page, 5_000);
+            }
+            if (encontradas) faltas.push(...encontradas);
+            else if (alFinal) throw new Error(`${page.url()} never came to rest, so it could not be checked`);
+          } catch (error) {
+            // A screen left while it was being checked is checked again where the test ends.
+            if (alFinal) throw error;
+          }
+        });
+      };
+      const vigilar = (page: Page) =>
+        page.on('framenavigated', (marco) => {
+          if (marco !== page.mainFrame() || !/^https?:/.test(marco.url())) return;
+          const { origin, pathname } = new URL(marco.url());
+          if (revisadas.has(origin + pathname)) return;
+          revisadas.add(origin + pathname);
+          setTimeout(() => revisar(page, false), ESPERA_PANTALLA_MS);
+        });
+      context.pages().forEach(vigilar);
+      context.on('page', vigilar);
+      await use();
+      await new Promise((listo) => setTimeout(listo, ESPERA_PANTALLA_MS));
+      for (const page of context.pages()) revisar(page, true);
+      await cola;
+      expect(faltas.filter((f) => !pendienteIssue6(f)), 'accessibility rules broken').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+/**
+ * Faults of what stood before the check existed, mended under issue 6 (the selected tab's
+ * contrast, the tab labels outside a landmark, the substitute's own pages); this goes
+ * with that change.
+ */
+function pendienteIssue6(falta: Falta): boolean {
+  if (!falta.nodos.every((n) => n.startsWith('#tab-button-'))) return !entorno().app.startsWith(falta.origen);
+  return falta.regla === 'color-contrast' || falta.regla === 'region';
+}
 
 function escaparRegExp(texto: string): string {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

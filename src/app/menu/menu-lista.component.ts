@@ -18,6 +18,12 @@ import type { MenuEntrada } from './menu-entrada';
       </ion-card>
     }
   `,
+  // The framework's grey card text falls below 4.5:1 on the row's pressed background.
+  styles: `
+    ion-card {
+      --color: var(--ion-text-color, #000);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonCardContent, IonIcon],
 })
