@@ -8,7 +8,7 @@ import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { MapaVisorComponent } from '../mapa-visor/mapa-visor.component';
 
 /** The fault map's colour code, as the outside map draws it; the bounds are inclusive. */
-export const BANDAS_AYUDA: ReadonlyArray<{ readonly clase: string; readonly texto: string }> = [
+const BANDAS_AYUDA: ReadonlyArray<{ readonly clase: string; readonly texto: string }> = [
   { clase: 'verde', texto: 'El color verde representa menor o igual a 10 clientes afectados.' },
   { clase: 'amarillo', texto: 'El color amarillo representa entre 11 y 500 clientes afectados.' },
   { clase: 'naranja', texto: 'El color naranja representa entre 501 y 1000 clientes afectados.' },
