@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { listaDe, type Banner, type NotificacionGeneral } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
+import { bannersDe, carrusel, deslizarAlSiguiente, pellizcarParaAmpliar, puntosDe } from './support/carrusel';
 import { ajustes } from './support/direcciones';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
-import { pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
 import { catalogo, consultar } from './support/servicio';
 
@@ -17,7 +17,7 @@ function fechaCorta(fecha: Date): string {
 }
 
 function diapositivas(page: Page) {
-  return pantalla(page).locator('swiper-slide img');
+  return bannersDe(page);
 }
 
 /** Once the page has been quiet for a while, an alert that was going to show has shown. */
@@ -84,9 +84,9 @@ test.describe('home screen', () => {
 
       await page.goto('/');
 
-      await expect(diapositivas(page).first()).toBeVisible();
       const aviso = alerta(page);
       if (mensaje === null) {
+        await expect(diapositivas(page).first()).toBeVisible();
         await esperarCalma(page);
         await expect(aviso.cuadro).toHaveCount(0);
       } else {
@@ -104,10 +104,11 @@ test.describe('home screen', () => {
 
     await page.goto('/');
 
-    await expect(pantalla(page).locator('swiper-container')).toBeAttached();
+    await expect(carrusel(page)).toBeAttached();
     await esperarCalma(page);
     expect(await peticiones(BANNERS)).toHaveLength(1);
-    await expect(pantalla(page).locator('swiper-slide')).toHaveCount(0);
+    await expect(bannersDe(page)).toHaveCount(0);
+    await expect(puntosDe(page)).toHaveCount(0);
     await expect(alerta(page).cuadro).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -142,4 +143,112 @@ test.describe('home screen', () => {
     const operaciones = (await peticiones()).filter((p) => p.metodo === 'POST').map((p) => p.ruta);
     expect(operaciones.sort()).toEqual([BANNERS, AVISOS]);
   });
+});
+
+/** WCAG contrast ratio of two CSS colours written as rgb()/rgba(). */
+function contraste(a: string, b: string): number {
+  const luminancia = (color: string) => {
+    const [r, g, bl] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [claro, oscuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (claro + 0.05) / (oscuro + 0.05);
+}
+
+test.describe('banner carousel', () => {
+  let banners: Banner[];
+
+  test.beforeAll(async () => {
+    banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
+    expect(banners.length, 'the substitute seeds at least three banners').toBeGreaterThanOrEqual(3);
+  });
+
+  test.beforeEach(async () => {
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+  });
+
+  test('shows the first banner at once, then one dot per banner, the first one current', async ({ page }) => {
+    await page.goto('/');
+
+    await expect(bannersDe(page)).toHaveCount(banners.length);
+    await expect(bannersDe(page).first()).toBeInViewport({ ratio: 0.9 });
+    await expect(bannersDe(page).nth(1)).not.toBeInViewport();
+    await expect(puntosDe(page)).toHaveCount(banners.length);
+    await expect(puntosDe(page)).toHaveText(banners.map(() => ''));
+    await expect(puntosDe(page).first()).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('moves on to the next banner by itself', async ({ page }) => {
+    await page.goto('/');
+    await expect(puntosDe(page)).toHaveCount(banners.length);
+
+    await expect(bannersDe(page).nth(1)).toBeInViewport({ ratio: 0.9, timeout: 10_000 });
+    await expect(puntosDe(page).nth(1)).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('a tap on a dot shows that banner', async ({ page }) => {
+    await page.goto('/');
+
+    await puntosDe(page).nth(2).tap();
+
+    await expect(bannersDe(page).nth(2)).toBeInViewport({ ratio: 0.9 });
+    await expect(bannersDe(page).first()).not.toBeInViewport();
+    await expect(puntosDe(page).nth(2)).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('a swipe from right to left shows the next banner', async ({ page }) => {
+    await page.goto('/');
+    await expect(puntosDe(page)).toHaveCount(banners.length);
+
+    await deslizarAlSiguiente(page);
+
+    // Well before autoplay would have moved it (4 s after the dots appear).
+    await expect(bannersDe(page).nth(1)).toBeInViewport({ ratio: 0.9, timeout: 1500 });
+    await expect(bannersDe(page).first()).not.toBeInViewport();
+  });
+
+  test('a pinch enlarges the banner', async ({ page }) => {
+    await page.goto('/');
+    await expect(puntosDe(page)).toHaveCount(banners.length);
+    const antes = (await bannersDe(page).first().boundingBox())!;
+
+    await pellizcarParaAmpliar(page);
+
+    await expect.poll(async () => (await bannersDe(page).first().boundingBox())!.width).toBeGreaterThan(antes.width * 1.5);
+  });
+
+  test('every dot is a tap target of at least 24 by 24 px, apart from the next', async ({ page }) => {
+    await page.goto('/');
+    await expect(puntosDe(page)).toHaveCount(banners.length);
+
+    const cajas = await Promise.all((await puntosDe(page).all()).map(async (punto) => (await punto.boundingBox())!));
+    expect(cajas.map((c) => Math.min(c.width, c.height) >= 24)).toEqual(cajas.map(() => true));
+    expect(cajas.slice(1).map((c, i) => c.x - cajas[i].x >= 24)).toEqual(cajas.slice(1).map(() => true));
+  });
+
+  for (const esquema of ['light', 'dark'] as const) {
+    test(`the dots stand out from the page in the ${esquema} scheme, the current one in the accent colour`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: esquema });
+      await page.goto('/');
+      await expect(puntosDe(page)).toHaveCount(banners.length);
+
+      // The content's background is drawn inside its shadow root.
+      const fondo = await carrusel(page).evaluate((el) => getComputedStyle(el.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+      const [actual, otro] = await Promise.all(
+        [puntosDe(page).first(), puntosDe(page).nth(1)].map((punto) =>
+          punto.evaluate((el) => {
+            const estilo = getComputedStyle(el);
+            return { anillo: estilo.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '', relleno: estilo.backgroundColor };
+          }),
+        ),
+      );
+      expect(contraste(otro.anillo, fondo), `ring ${otro.anillo} on ${fondo}`).toBeGreaterThanOrEqual(3);
+      expect(contraste(actual.anillo, fondo), `ring ${actual.anillo} on ${fondo}`).toBeGreaterThanOrEqual(3);
+      expect(actual.relleno).toBe('rgb(255, 104, 45)');
+      expect(contraste(actual.relleno, otro.relleno), 'the current dot against the others').toBeGreaterThanOrEqual(2);
+    });
+  }
 });

@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { listaDe, type Banner } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
+import { bannersDe, carrusel } from './support/carrusel';
 import { pulsarAtras } from './support/boton-atras';
 import { ajustes } from './support/direcciones';
 import { reiniciar, scriptar } from './support/modo-prueba';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
-import { expect, test } from './support/prueba';
+import { escaparRegExp, expect, test } from './support/prueba';
 import { catalogo, consultar } from './support/servicio';
 
 const AVISOS = '/appcl/service/notificageneral';
@@ -64,7 +65,7 @@ async function tocarPestana(page: Page, nombre: string): Promise<void> {
 }
 
 async function altDeLasDiapositivas(page: Page): Promise<string[]> {
-  return pantalla(page).locator('swiper-slide img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
+  return bannersDe(page).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
 }
 
 test.describe('tab bar', () => {
@@ -78,20 +79,20 @@ test.describe('tab bar', () => {
   test('"Inicio" shows the home carousel with the banners', async ({ page }) => {
     const banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
     await reiniciar();
-    await page.goto('/consultas');
+    await abrirSinAviso(page, '/consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
 
     await tocarPestana(page, 'Inicio');
 
     await expect(page).toHaveURL('/inicio');
-    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect(carrusel(page)).toBeVisible();
     await expect.poll(() => altDeLasDiapositivas(page)).toEqual(banners.map((b) => b.DESCRIPCION));
   });
 
   for (const menu of MENUS) {
     test(`"${menu.pestana}" shows its menu, rows in order`, async ({ page }) => {
       await abrirSinAviso(page);
-      await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+      await expect(carrusel(page)).toBeVisible();
 
       await tocarPestana(page, menu.pestana);
 
@@ -147,7 +148,7 @@ test.describe('accessible names', () => {
 test.describe('hardware back button', () => {
   test('on the home screen right after start, a press asks before leaving', async ({ page }) => {
     await abrirSinAviso(page);
-    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect(carrusel(page)).toBeVisible();
 
     await pulsarAtras(page);
 
@@ -159,7 +160,7 @@ test.describe('hardware back button', () => {
 
   test('a second press closes the exit alert and opens no other', async ({ page }) => {
     await abrirSinAviso(page);
-    await expect(pantalla(page).locator('swiper-container')).toBeVisible();
+    await expect(carrusel(page)).toBeVisible();
     await pulsarAtras(page);
     const primera = page.locator('ion-alert');
     await expect(alerta(page).encabezado).toHaveText('Confirmar Salida');
@@ -267,23 +268,95 @@ test.describe('menus', () => {
 });
 
 test.describe('chat widget', () => {
-  test('with its bootstrap address unreachable, the home screen works', async ({ page }) => {
+  test('with its bootstrap address unreachable, the home screen works', async ({ page, vigilancia }) => {
     const bootstrap = ajustes().chat.bootstrap;
-    const carga = page.waitForEvent('requestfinished', (r) => r.url() === bootstrap).then(
-      async (r) => (await r.response())?.status() ?? 0,
-      () => 0,
-    );
-    const fallo = page.waitForEvent('requestfailed', (r) => r.url() === bootstrap).then(() => 0, () => 0);
+    vigilancia.permitirErrorDeConsola(new RegExp(`^${escaparRegExp(bootstrap)}$`));
+    vigilancia.permitirErrorDeConsola(/net::ERR_CONNECTION_REFUSED/);
+    await page.route(bootstrap, (ruta) => ruta.abort('connectionrefused'));
+    const fallo = page.waitForEvent('requestfailed', (r) => r.url() === bootstrap);
     await scriptar(AVISOS, [{ tipo: 'json', valor: [{ descripcion: 'Aviso de prueba' }] }]);
 
     await page.goto('/');
 
-    const estado = await Promise.race([carga, fallo]);
-    expect(estado === 0 || estado >= 400, `the chat script did not arrive (status ${estado})`).toBe(true);
+    await fallo;
     await expect(alerta(page).mensaje).toHaveText('Aviso de prueba');
     await alerta(page).botones.getByText('OK').tap();
-    await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
+    await expect(bannersDe(page).first()).toBeVisible();
+    await expect(page.getByRole('complementary', { name: 'Chat' })).toHaveCount(0);
     await tocarPestana(page, 'Consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
+  });
+});
+
+/**
+ * Writes the customer's name where the sign-in keeps it: the store's own database and
+ * object store, made here when the application has not opened them yet.
+ */
+async function guardarNombre(page: Page, nombre: string): Promise<void> {
+  await page.evaluate(async (valor) => {
+    const abrir = (version?: number) =>
+      new Promise<IDBDatabase>((listo, fallo) => {
+        const apertura = indexedDB.open('tarveldb', version);
+        apertura.onupgradeneeded = () => apertura.result.createObjectStore('_ionickv');
+        apertura.onerror = () => fallo(apertura.error);
+        apertura.onsuccess = () => listo(apertura.result);
+      });
+    let db = await abrir();
+    if (!db.objectStoreNames.contains('_ionickv')) {
+      db.close();
+      db = await abrir(db.version + 1);
+    }
+    await new Promise<void>((listo, fallo) => {
+      const transaccion = db.transaction('_ionickv', 'readwrite');
+      transaccion.objectStore('_ionickv').put(valor, 'nom');
+      transaccion.oncomplete = () => listo();
+      transaccion.onerror = () => fallo(transaccion.error);
+    });
+    db.close();
+  }, nombre);
+}
+
+function nombreEnCabecera(page: Page) {
+  return pantalla(page).locator('ion-header ion-title');
+}
+
+test.describe("the headers' stored name", () => {
+  test('a header created after the name was stored shows it at once', async ({ page }) => {
+    await abrirSinAviso(page, '/consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+    await expect(nombreEnCabecera(page)).toHaveText('');
+    await guardarNombre(page, 'María Fernanda Rojas Solano');
+
+    await tocarPestana(page, 'Solicitudes');
+
+    await expect(page).toHaveURL('/solicitudes');
+    await expect.poll(() => entradasDe(page)).toEqual([...MENUS[1].entradas]);
+    await expect(nombreEnCabecera(page)).toHaveText('María Fernanda Rojas Solano');
+  });
+
+  test('a kept screen shows the name stored while it was away', async ({ page }) => {
+    await abrirSinAviso(page, '/consultas');
+    await expect(tituloDe(page)).toHaveText('Consultas');
+    await marcarPantalla(page, 'consultas');
+    await tocarPestana(page, 'Solicitudes');
+    await expect(page).toHaveURL('/solicitudes');
+    await expect.poll(() => entradasDe(page)).toEqual([...MENUS[1].entradas]);
+    await guardarNombre(page, 'José Pablo Méndez Vargas');
+
+    await tocarPestana(page, 'Consultas');
+
+    await expect(pantallaMarcada(page, 'consultas')).toBeVisible();
+    await expect(pantallaMarcada(page, 'consultas').locator('ion-header ion-title')).toHaveText('José Pablo Méndez Vargas');
+  });
+
+  test('the name stays shown after the application is opened again', async ({ page, context }) => {
+    await abrirSinAviso(page, '/contacto');
+    await guardarNombre(page, 'Comercial La Sabana S.A.');
+
+    await page.close();
+    const otra = await context.newPage();
+    await abrirSinAviso(otra, '/contacto');
+
+    await expect(nombreEnCabecera(otra)).toHaveText('Comercial La Sabana S.A.');
   });
 });

@@ -7,6 +7,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { politicaDe } from './politica-contenido.mjs';
+import { faltasDeAjustes } from './validar-ajustes.mjs';
+
 export const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const rutaLocal = join(raiz, '.local', 'settings.json');
 const rutaEjemplo = join(raiz, 'settings.example.json');
@@ -108,7 +111,7 @@ export function generarAjustes(puertos = puertosLocales, opciones = {}) {
     },
     chat: {
       deploymentId: randomUUID(),
-      // Nothing answers here on purpose: the application must run on without the widget.
+      // The substitute's web-site host serves a stand-in that says the chat is not available.
       bootstrap: `${sitio}/chat/bootstrap.js`,
     },
     // Read by the substitute back end only; never copied into the application.
@@ -168,7 +171,9 @@ export function escribirGenerados(ajustes) {
   const pagina = plantilla
     .replace('"%CHAT_DEPLOYMENT_ID%"', literalScript(ajustes.chat.deploymentId))
     .replace('"%CHAT_BOOTSTRAP%"', literalScript(bootstrap.href));
-  writeFileSync(join(carpetaGenerada, 'index.html'), pagina);
+  const scriptsEnLinea = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const politica = politicaDe(ajustes, { scriptsEnLinea }).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  writeFileSync(join(carpetaGenerada, 'index.html'), pagina.replace('%CONTENT_SECURITY_POLICY%', politica));
 }
 
 function principal() {
@@ -185,6 +190,11 @@ function principal() {
   }
   if (produccion && ajustes.substituto) {
     console.error(`settings: ${ruta} holds the substitute's private section; a production file must not`);
+    process.exit(1);
+  }
+  const faltas = faltasDeAjustes(ajustes, JSON.parse(readFileSync(rutaEjemplo, 'utf8')), { produccion });
+  if (faltas.length > 0) {
+    console.error(`settings: ${ruta} cannot be built from:\n${faltas.map((f) => `  ${f}`).join('\n')}`);
     process.exit(1);
   }
   escribirGenerados(ajustes);

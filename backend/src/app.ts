@@ -5,7 +5,7 @@ import type { Ajustes, NombreHost } from './ajustes';
 import { prepararBaseDatos } from './base/abrir';
 import type { Contexto, Registro } from './comun/contexto';
 import { permitirOrigenes } from './comun/cors';
-import { manejarErrores } from './comun/errores';
+import { errorDelMarco, manejarErrores } from './comun/errores';
 import { registroFastify } from './comun/registro-fastify';
 import { aceptarFormularios } from './contrato/cuerpo';
 import { crearDescifrador } from './contrato/descifrar';
@@ -18,12 +18,29 @@ import { sitioHost } from './sitio';
 /** Every request but the mail relay's is small; a large body elsewhere is a fault. */
 export const LIMITE_CUERPO = 256 * 1024;
 
+/**
+ * A connection that sends nothing for this long is closed, whatever it was doing: a
+ * caller that sent its headers and stalled holds no socket for good, while a slow but
+ * steady upload goes on.
+ */
+export const INACTIVIDAD_MS = 30_000;
+
+/** The longest a whole request may take: a 64 MiB study at about 600 kbit/s. */
+export const DURACION_PETICION_MS = 15 * 60_000;
+
+export interface Tiempos {
+  readonly inactividadMs: number;
+  readonly duracionPeticionMs: number;
+}
+
 export interface OpcionesSubstituto {
   readonly db: Database.Database;
   /** On when true here or in the settings. */
   readonly modoPrueba?: boolean;
   /** Where the log lines go; the console when not given. */
   readonly registro?: Registro;
+  /** Shorter limits for tests of the limits themselves. */
+  readonly tiempos?: Tiempos;
 }
 
 /** One Fastify instance per outside host, keyed like the settings that give their addresses. */
@@ -31,11 +48,14 @@ export type Substituto = Readonly<Record<NombreHost, FastifyInstance>> & { reado
 
 export const HOSTS: readonly NombreHost[] = ['servidor', 'servidorTarvel', 'gis', 'agencia'];
 
-function instancia(host: NombreHost, contexto: Contexto): FastifyInstance {
+function instancia(host: NombreHost, contexto: Contexto, tiempos: Tiempos): FastifyInstance {
   const app = Fastify({
     loggerInstance: registroFastify(host, contexto.registro),
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: true,
+    connectionTimeout: tiempos.inactividadMs,
+    requestTimeout: tiempos.duracionPeticionMs,
+    frameworkErrors: errorDelMarco(host, contexto.registro),
   });
   manejarErrores(app, host, contexto.registro);
   // The GIS plugin owns its host's cross-origin policy (its toolkit calls with credentials).
@@ -62,17 +82,18 @@ export async function construirSubstituto(ajustes: Ajustes, opciones: OpcionesSu
     registro: opciones.registro ?? ((linea) => console.log(linea)),
   };
 
-  const servidor = instancia('servidor', contexto);
+  const tiempos = opciones.tiempos ?? { inactividadMs: INACTIVIDAD_MS, duracionPeticionMs: DURACION_PETICION_MS };
+  const servidor = instancia('servidor', contexto, tiempos);
   servicioHost(servidor, contexto);
   if (prueba) rutasDePrueba(servidor, prueba);
 
-  const servidorTarvel = instancia('servidorTarvel', contexto);
+  const servidorTarvel = instancia('servidorTarvel', contexto, tiempos);
   sitioHost(servidorTarvel, contexto);
 
-  const gis = instancia('gis', contexto);
+  const gis = instancia('gis', contexto, tiempos);
   await gis.register(gisHost, { ajustes, db });
 
-  const agencia = instancia('agencia', contexto);
+  const agencia = instancia('agencia', contexto, tiempos);
   agenciaHost(agencia, contexto);
 
   const substituto = { servidor, servidorTarvel, gis, agencia, prueba };

@@ -115,7 +115,9 @@ describe('every operation of the catalogue', () => {
         const respuesta = await a.enviar(peticion);
         assert.equal(respuesta.status, 200, await respuesta.clone().text());
         assert.match(respuesta.headers.get('content-type') ?? '', /^application\/json/);
-        assert.notEqual(await respuesta.json(), undefined);
+        // A JSON text that the application can tell from its failure value and from an empty answer.
+        const valor: unknown = JSON.parse(await respuesta.text());
+        assert.ok(valor !== null && valor !== -99 && valor !== '-99', `answer ${JSON.stringify(valor)}`);
 
         const [recibida] = a.substituto.prueba!.recibidas(new URL(peticion.url).pathname);
         const plana = construir(a.catalogoPlano);

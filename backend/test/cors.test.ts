@@ -34,6 +34,9 @@ describe('calls from a browser', () => {
       assert.equal(respuesta.headers.get('access-control-allow-origin'), null);
       const post = await a.enviar(a.catalogo.buscarAvisos(), { origin: otro });
       assert.equal(post.headers.get('access-control-allow-origin'), null);
+      // A cache between must not hand this answer to the application's origin, nor the reverse.
+      assert.equal(respuesta.headers.get('vary'), 'Origin');
+      assert.equal(post.headers.get('vary'), 'Origin');
     });
   }
 });

@@ -67,6 +67,23 @@ const CASOS: readonly Caso[] = [
     estado: 413,
     enviar: (a) => a.enviar(reemplazar(a.catalogo.IngresaAveria({ Nise: '1', Nombre: '', Cedula: '', Telefono: '', Motivo: '', Correo: '', Comentario: '', Riegos: '' }), 'pvcomentario', 'x'.repeat(300 * 1024))),
   },
+  ...(['constructor', '__proto__', 'toString', 'hasOwnProperty'] as const).flatMap((tipo): Caso[] => [
+    { caso: `search type "${tipo}" in a service-number lookup`, estado: 400, enviar: (a) => a.enviar(a.catalogo.buscarNise(tipo, 101110111)) },
+    { caso: `search type "${tipo}" in a pending-invoice lookup`, estado: 400, enviar: (a) => a.enviar(a.catalogo.buscarFacPendiente(tipo, 101110111)) },
+  ]),
+  {
+    caso: 'a JSON member given twice',
+    estado: 400,
+    enviar: (a) =>
+      crudo(
+        `${a.ajustes.servidor}/appcl/service/conLiqContrato`,
+        'application/json',
+        `{"pTipo":"3","pTipo":"4","pValor":"2004512","vToken":${JSON.stringify(a.ajustes.credenciales.consultaKoteb)}}`,
+      ),
+  },
+  { caso: 'a form field given twice', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/x-www-form-urlencoded', 'fecha=1%2F1%2F2026&fecha=2%2F1%2F2026') },
+  { caso: 'an address that does not decode', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/%E0%A4%A`, null, undefined, 'GET') },
+  { caso: 'an address that does not decode, on the GIS host', estado: 400, enviar: (a) => crudo(`${new URL(a.ajustes.gis.portal).origin}/server/%E0%A4%A`, null, undefined, 'GET') },
   {
     caso: 'a wrong fixed value',
     estado: 400,

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,17 +7,11 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generarAjustes, puertosLocales } from '../../scripts/settings.mjs';
 import type { Ajustes } from '../src/ajustes';
-import { construirSubstituto } from '../src/app';
+import { construirSubstituto, HOSTS, type Substituto } from '../src/app';
 import { BANDAS_CLIENTES } from '../src/gis/capas/averias';
 import { CENTRO } from '../src/gis/capas/postes';
-import { gisHost } from '../src/gis/index';
 import { aGrados, aMercator } from '../src/gis/mercator';
 import { MAPA_NO_ENCONTRADO } from '../src/gis/visor/pagina';
-
-const TABLA_REPORTES = `CREATE TABLE reportes_luminaria (id INTEGER PRIMARY KEY, num_solicitud INTEGER UNIQUE NOT NULL,
-  fecha_reporte TEXT, nombre_cliente TEXT, telefono TEXT, direccion TEXT, observaciones TEXT, escalera TEXT,
-  numero_luminaria TEXT, tipo_dano TEXT, coordenada_x REAL NOT NULL, coordenada_y REAL NOT NULL, estado TEXT NOT NULL,
-  tipo TEXT, fecha_cierra TEXT, creado TEXT NOT NULL)`;
 
 const POSTES = '/server/rest/services/Alumbrado/FeatureServer/0';
 const REPORTES = '/server/rest/services/Alumbrado/FeatureServer/1';
@@ -25,8 +19,10 @@ const REPORTES = '/server/rest/services/Alumbrado/FeatureServer/1';
 let carpeta: string;
 let ajustes: Ajustes;
 let db: Database.Database;
+let substituto: Substituto;
 let app: FastifyInstance;
-let ultimoNumero = 7000;
+// Above the seeded reports, so that a filter from the first number added finds only those added.
+let ultimoNumero = 900_000;
 
 function agregarReporte(estado: string, longitud: number, latitud: number, tipoDano: string | null = 'REPARAR LUMINARIA'): number {
   const numero = ++ultimoNumero;
@@ -55,18 +51,19 @@ before(async () => {
   carpeta = mkdtempSync(join(tmpdir(), 'tarvel-gis-'));
   ajustes = generarAjustes(puertosLocales, { baseDatos: join(carpeta, 'tarvel.db') }) as Ajustes;
   db = new Database(ajustes.substituto.baseDatos);
-  db.exec(TABLA_REPORTES);
-  app = Fastify();
-  await app.register(gisHost, { ajustes, db });
+  // The GIS host as the substitute assembles it, behind the hosts' shared form parser.
+  substituto = await construirSubstituto(ajustes, { db, modoPrueba: false, registro: () => undefined });
+  app = substituto.gis;
 });
 
 after(async () => {
-  await app.close();
+  await Promise.all(HOSTS.map((host) => substituto[host].close()));
   db.close();
   rmSync(carpeta, { recursive: true, force: true });
 });
 
 describe('portal', () => {
+  const MAPAS = [['fault map', 0], ['branches map', 1], ['charging centres map', 2], ['street-light map', 3]] as const;
   const mapas = () => [
     ['fault map', ajustes.gis.mapaAverias, 'Averias'],
     ['branches', ajustes.gis.sucursales, 'Sucursales'],
@@ -82,8 +79,9 @@ describe('portal', () => {
     assert.equal(cuerpo.portalHostname, `${new URL(ajustes.gis.portal).host}/portal`);
   });
 
-  it('gives each published item as a web map whose extent lies in the service area', async () => {
-    for (const [nombre, id] of mapas()) {
+  for (const [nombre, indice] of MAPAS) {
+  it(`gives the ${nombre} as a web map whose extent lies in the service area`, async () => {
+      const [, id] = mapas()[indice];
       const { respuesta, cuerpo } = await pedir(portal(`/content/items/${id}?f=json`));
       assert.equal(respuesta.statusCode, 200, nombre);
       assert.equal(cuerpo.id, id, nombre);
@@ -91,11 +89,10 @@ describe('portal', () => {
       const [[oeste, sur], [este, norte]] = cuerpo.extent;
       assert.ok(oeste < este && sur < norte, `${nombre}: ${cuerpo.extent}`);
       assert.ok(oeste > -84.3 && este < -83.8 && sur > 9.7 && norte < 10.1, `${nombre}: ${cuerpo.extent}`);
-    }
   });
 
-  it("gives each web map's layers on this host, every one of them described, over own base-map tiles", async () => {
-    for (const [nombre, id, servicio] of mapas()) {
+  it(`gives the ${nombre}'s layers on this host, every one of them described, over own base-map tiles`, async () => {
+      const [, id, servicio] = mapas()[indice];
       const { cuerpo: datos } = await pedir(portal(`/content/items/${id}/data?f=json`));
       assert.deepEqual(datos.spatialReference, { wkid: 102100, latestWkid: 3857 }, nombre);
       assert.ok(datos.operationalLayers.length > 0, nombre);
@@ -111,29 +108,29 @@ describe('portal', () => {
       const tesela = await app.inject(local(base.templateUrl.replace('{level}', '3').replace('{row}', '3').replace('{col}', '2')));
       assert.equal(tesela.statusCode, 200, base.templateUrl);
       assert.equal(tesela.headers['content-type'], 'image/png');
-    }
   });
+  }
 
-  it('answers an unknown item, and its data, with a 404 in the portal error shape', async () => {
-    for (const ruta of ['/content/items/0123456789abcdef0123456789abcdef?f=json', '/content/items/0123456789abcdef0123456789abcdef/data?f=json']) {
+  for (const ruta of ['/content/items/0123456789abcdef0123456789abcdef?f=json', '/content/items/0123456789abcdef0123456789abcdef/data?f=json']) {
+  it(`answers an unknown item (${ruta}) with a 404 in the portal error shape`, async () => {
       const { respuesta, cuerpo } = await pedir(portal(ruta));
       assert.equal(respuesta.statusCode, 404, ruta);
       assert.equal(cuerpo.error.code, 404, ruta);
       assert.equal(typeof cuerpo.error.message, 'string');
       assert.ok(Array.isArray(cuerpo.error.details));
-    }
   });
+  }
 });
 
 describe('feature layers', () => {
-  it('offer queries in JSON only, so that the toolkit never asks for protocol buffers', async () => {
-    for (const capa of [POSTES, REPORTES]) {
+  for (const capa of [POSTES, REPORTES]) {
+    it(`${capa} offers queries in JSON only, so that the toolkit never asks for protocol buffers`, async () => {
       const { cuerpo } = await pedir(`${capa}?f=json`);
       assert.equal(cuerpo.capabilities, 'Query');
       assert.equal(cuerpo.supportedQueryFormats, 'JSON');
       assert.ok(cuerpo.fields.some((c: any) => c.name === cuerpo.objectIdField && c.type === 'esriFieldTypeOID'));
-    }
-  });
+    });
+  }
 
   it('draw poles and open reports in the colours of the report form legend', async () => {
     const color = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
@@ -144,22 +141,21 @@ describe('feature layers', () => {
     assert.deepEqual(porEstado, { INGRESADA: color('#a5c645'), 'EN RUTA': color('#19A3C2') });
   });
 
-  it('colour fault incidents by customers affected, with inclusive band limits', async () => {
-    const { cuerpo } = await pedir('/server/rest/services/Averias/FeatureServer/0?f=json');
-    const renderer = cuerpo.drawingInfo.renderer;
-    // The toolkit's class-break rule: the first class holds its minimum, every class holds its maximum.
-    const claseDe = (valor: number) =>
-      renderer.classBreakInfos.findIndex((c: any, i: number) => (i === 0 ? valor >= c.classMinValue : valor > c.classMinValue) && valor <= c.classMaxValue);
-    const [verde, amarillo, naranja, rojo] = BANDAS_CLIENTES.map((b) => b.color);
-    const casos: [number, string][] = [[0, verde], [10, verde], [11, amarillo], [500, amarillo], [501, naranja], [1000, naranja], [1001, rojo], [25000, rojo]];
-    for (const [clientes, esperado] of casos) {
-      const clase = renderer.classBreakInfos[claseDe(clientes)];
+  const [verde, amarillo, , rojo] = BANDAS_CLIENTES.map((b) => b.color);
+  const bandas: [number, string][] = [[0, verde], [10, verde], [11, amarillo], [500, amarillo], [501, '#c78203'], [1000, '#c78203'], [1001, rojo], [25000, rojo]];
+  for (const [clientes, esperado] of bandas) {
+    it(`colour a fault incident of ${clientes} customers affected ${esperado}, band limits inclusive`, async () => {
+      const { cuerpo } = await pedir('/server/rest/services/Averias/FeatureServer/0?f=json');
+      const renderer = cuerpo.drawingInfo.renderer;
+      assert.equal(renderer.field, 'CLIENTES_AFECTADOS');
+      // The toolkit's class-break rule: the first class holds its minimum, every class holds its maximum.
+      const clase = renderer.classBreakInfos.find(
+        (c: any, i: number) => (i === 0 ? clientes >= c.classMinValue : clientes > c.classMinValue) && clientes <= c.classMaxValue,
+      );
       assert.ok(clase, `${clientes} customers fall in no class`);
-      assert.deepEqual(clase.symbol.color.slice(0, 3), [1, 3, 5].map((i) => Number.parseInt(esperado.slice(i, i + 2), 16)), `${clientes} customers`);
-    }
-    assert.equal(renderer.field, 'CLIENTES_AFECTADOS');
-    assert.equal(naranja, '#c78203');
-  });
+      assert.deepEqual(clase.symbol.color.slice(0, 3), [1, 3, 5].map((i) => Number.parseInt(esperado.slice(i, i + 2), 16)));
+    });
+  }
 });
 
 describe('query', () => {
@@ -184,23 +180,23 @@ describe('query', () => {
     assert.deepEqual(banderas, banderas.map((_, i) => i < banderas.length - 1));
   });
 
-  it('keeps to an envelope, in Web Mercator and in degrees alike', async () => {
+  const a = aMercator(CENTRO.longitud - 0.0005, CENTRO.latitud - 0.0005);
+  const b = aMercator(CENTRO.longitud + 0.0005, CENTRO.latitud + 0.0005);
+  const sobres: [string, Record<string, string>][] = [
+    ['Web Mercator, as JSON', { geometry: JSON.stringify({ xmin: a.x, ymin: a.y, xmax: b.x, ymax: b.y, spatialReference: { wkid: 102100 } }) }],
+    ['Web Mercator, as a list', { geometry: `${a.x},${a.y},${b.x},${b.y}`, inSR: '3857' }],
+    ['degrees', { geometry: JSON.stringify({ xmin: CENTRO.longitud - 0.0005, ymin: CENTRO.latitud - 0.0005, xmax: CENTRO.longitud + 0.0005, ymax: CENTRO.latitud + 0.0005 }), inSR: '4326' }],
+  ];
+  for (const [caso, sobre] of sobres) {
+  it(`keeps to an envelope in ${caso}`, async () => {
     const todos = (await consultar(POSTES, { where: '1=1', outFields: 'OBJECTID', outSR: '4326' })).features;
     const dentro = (f: any) => Math.abs(f.geometry.x - CENTRO.longitud) <= 0.0005 && Math.abs(f.geometry.y - CENTRO.latitud) <= 0.0005;
     const esperados = todos.filter(dentro).map((f: any) => f.attributes.OBJECTID);
     assert.ok(esperados.length > 0 && esperados.length < todos.length);
-    const a = aMercator(CENTRO.longitud - 0.0005, CENTRO.latitud - 0.0005);
-    const b = aMercator(CENTRO.longitud + 0.0005, CENTRO.latitud + 0.0005);
-    const sobres: Record<string, string>[] = [
-      { geometry: JSON.stringify({ xmin: a.x, ymin: a.y, xmax: b.x, ymax: b.y, spatialReference: { wkid: 102100 } }) },
-      { geometry: `${a.x},${a.y},${b.x},${b.y}`, inSR: '3857' },
-      { geometry: JSON.stringify({ xmin: CENTRO.longitud - 0.0005, ymin: CENTRO.latitud - 0.0005, xmax: CENTRO.longitud + 0.0005, ymax: CENTRO.latitud + 0.0005 }), inSR: '4326' },
-    ];
-    for (const sobre of sobres) {
-      const hallados = await consultar(POSTES, { ...sobre, geometryType: 'esriGeometryEnvelope', spatialRel: 'esriSpatialRelIntersects', outFields: 'OBJECTID' });
-      assert.deepEqual(hallados.features.map((f: any) => f.attributes.OBJECTID), esperados, JSON.stringify(sobre));
-    }
+    const hallados = await consultar(POSTES, { ...sobre, geometryType: 'esriGeometryEnvelope', spatialRel: 'esriSpatialRelIntersects', outFields: 'OBJECTID' });
+    assert.deepEqual(hallados.features.map((f: any) => f.attributes.OBJECTID), esperados);
   });
+  }
 
   it('answers in Web Mercator unless asked for degrees', async () => {
     const [mercator] = (await consultar(POSTES, { objectIds: '1' })).features;
@@ -210,7 +206,7 @@ describe('query', () => {
     assert.ok(Math.abs(grados.geometry.x - CENTRO.longitud) < 0.01 && Math.abs(grados.geometry.y - CENTRO.latitud) < 0.01);
   });
 
-  it('takes the same parameters from a form post as from the address', async () => {
+  it('takes the same parameters from a form post as from the address, on the host as the substitute assembles it', async () => {
     const parametros = { f: 'json', where: "NUMERO_POSTE = 'AP-10001'", outFields: '*' };
     const porPost = await app.inject({
       method: 'POST',
@@ -222,14 +218,48 @@ describe('query', () => {
     assert.equal(porPost.json().features.length, 1);
   });
 
-  it('refuses what it cannot answer with a 400 in the portal error shape', async () => {
-    const rechazadas: Record<string, string>[] = [{ where: 'NO_EXISTE = 1' }, { where: "ESTADO = 'x" }, { where: 'NUM_SOLICITUD BETWEEN 1 AND 2' }, { outFields: 'NO_EXISTE' }, { geometry: '1,2,3', geometryType: 'esriGeometryEnvelope' }, { outSR: '32617' }];
-    for (const parametros of rechazadas) {
+  const rechazadas: Record<string, string>[] = [
+    { where: 'NO_EXISTE = 1' },
+    { where: "ESTADO = 'x" },
+    { where: 'NUM_SOLICITUD BETWEEN 1 AND 2' },
+    { outFields: 'NO_EXISTE' },
+    { geometry: '1,2,3', geometryType: 'esriGeometryEnvelope' },
+    { outSR: '32617' },
+  ];
+  for (const parametros of rechazadas) {
+    it(`refuses ${JSON.stringify(parametros)} with a 400 in the portal error shape`, async () => {
       const { respuesta, cuerpo } = await pedir(`${REPORTES}/query?${new URLSearchParams({ f: 'json', ...parametros })}`);
-      assert.equal(respuesta.statusCode, 400, JSON.stringify(parametros));
+      assert.equal(respuesta.statusCode, 400);
       assert.equal(cuerpo.error.code, 400);
-    }
-  });
+    });
+  }
+
+  const porFormulario: [string, Record<string, string>, number][] = [
+    ['a where clause', { where: "NUMERO_POSTE = 'AP-10001'", outFields: 'NUMERO_POSTE' }, 1],
+    ['an object id', { objectIds: '1', outFields: 'OBJECTID' }, 1],
+    ['a page size', { where: '1=1', resultRecordCount: '3', outFields: 'OBJECTID' }, 3],
+  ];
+  for (const [caso, parametros, cuantos] of porFormulario) {
+    it(`reads ${caso} from a form post`, async () => {
+      const r = await app.inject({
+        method: 'POST',
+        url: `${POSTES}/query`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ f: 'json', ...parametros }).toString(),
+      });
+      assert.equal(r.statusCode, 200, r.body);
+      assert.equal(r.json().features.length, cuantos);
+    });
+  }
+
+  // Each of these took seconds to refuse with a pattern turned into a backtracking expression.
+  const patronesCostosos = ["'%_%_%_%_%_%_%_%_%#'", `'${'%a'.repeat(40)}b'`, `'${'_%'.repeat(200)}'`];
+  for (const patron of patronesCostosos) {
+    it(`answers LIKE ${patron.slice(0, 24)}... at once`, { timeout: 2000 }, async () => {
+      const cuerpo = await consultar(POSTES, { where: `NUMERO_POSTE LIKE ${patron}`, returnCountOnly: 'true' });
+      assert.equal(typeof cuerpo.count, 'number');
+    });
+  }
 });
 
 describe('street-light reports on the map', () => {
@@ -258,100 +288,92 @@ describe('street-light reports on the map', () => {
     assert.ok(!JSON.stringify(features).includes('88887777'));
   });
 
-  it('filter by the where clauses a map sends', async () => {
-    const base = [
-      agregarReporte('INGRESADA', -84.0701, 9.9301, 'REPARAR LUMINARIA'),
-      agregarReporte('EN RUTA', -84.0702, 9.9302, '24 HORAS'),
-      agregarReporte('INGRESADA', -84.0703, 9.9303, null),
-    ];
-    const [a, b, c] = base;
-    const casos: [string, number[]][] = [
-      [`NUM_SOLICITUD >= ${a}`, [a, b, c]],
-      [`ESTADO = 'EN RUTA' AND NUM_SOLICITUD >= ${a}`, [b]],
-      [`ESTADO IN ('INGRESADA', 'X') AND NUM_SOLICITUD >= ${a}`, [a, c]],
-      [`UPPER(tipo_dano) LIKE '24%' AND num_solicitud >= ${a}`, [b]],
-      [`TIPO_DANO IS NULL AND NUM_SOLICITUD >= ${a}`, [c]],
-      [`NOT (ESTADO = 'INGRESADA') AND NUM_SOLICITUD >= ${a} OR NUM_SOLICITUD = ${c}`, [b, c]],
+  describe('filter by the where clauses a map sends', () => {
+    let a = 0;
+    let b = 0;
+    let c = 0;
+    before(() => {
+      a = agregarReporte('INGRESADA', -84.0701, 9.9301, 'REPARAR LUMINARIA');
+      b = agregarReporte('EN RUTA', -84.0702, 9.9302, '24 HORAS');
+      c = agregarReporte('INGRESADA', -84.0703, 9.9303, null);
+    });
+    const casos: [(n: { a: number; b: number; c: number }) => string, (n: { a: number; b: number; c: number }) => number[]][] = [
+      [({ a }) => `NUM_SOLICITUD >= ${a}`, ({ a, b, c }) => [a, b, c]],
+      [({ a }) => `ESTADO = 'EN RUTA' AND NUM_SOLICITUD >= ${a}`, ({ b }) => [b]],
+      [({ a }) => `ESTADO IN ('INGRESADA', 'X') AND NUM_SOLICITUD >= ${a}`, ({ a, c }) => [a, c]],
+      [({ a }) => `UPPER(tipo_dano) LIKE '24%' AND num_solicitud >= ${a}`, ({ b }) => [b]],
+      [({ a }) => `TIPO_DANO LIKE '_EPARAR%LUMINARI_' AND NUM_SOLICITUD >= ${a}`, ({ a }) => [a]],
+      [({ a }) => `TIPO_DANO NOT LIKE '%HORAS' AND NUM_SOLICITUD >= ${a}`, ({ a }) => [a]],
+      [({ a }) => `TIPO_DANO IS NULL AND NUM_SOLICITUD >= ${a}`, ({ c }) => [c]],
+      [({ a, c }) => `NOT (ESTADO = 'INGRESADA') AND NUM_SOLICITUD >= ${a} OR NUM_SOLICITUD = ${c}`, ({ b, c }) => [b, c]],
     ];
     for (const [donde, esperados] of casos) {
-      const cuerpo = await consultar(REPORTES, { where: donde, outFields: 'NUM_SOLICITUD' });
-      assert.deepEqual(cuerpo.features.map((f: any) => f.attributes.NUM_SOLICITUD), esperados, donde);
+      it(donde({ a: 1, b: 2, c: 3 }), async () => {
+        const cuerpo = await consultar(REPORTES, { where: donde({ a, b, c }), outFields: 'NUM_SOLICITUD' });
+        assert.deepEqual(cuerpo.features.map((f: any) => f.attributes.NUM_SOLICITUD), esperados({ a, b, c }));
+      });
     }
   });
 });
 
 describe('CORS', () => {
   const APP = () => ajustes.substituto.origenes[0];
-  const casos = () =>
-    [
-      ['GET', portal('/portals/self?f=json'), APP(), true],
-      ['GET', portal('/portals/self?f=json'), 'http://127.0.0.1:9999', false],
-      ['GET', `${POSTES}/query?f=json&returnCountOnly=true`, APP(), true],
-      ['GET', '/arcgis-assets/esri/core/workers/RemoteClient.js', APP(), true],
-      ['OPTIONS', `${POSTES}/query`, APP(), true],
-      ['OPTIONS', `${POSTES}/query`, 'http://127.0.0.1:9999', false],
-    ] as const;
-
-  async function comprobar(host: FastifyInstance) {
-    for (const [metodo, url, origen, permitido] of casos()) {
+  for (const [indice, [metodo, ruta, deLaApp]] of ([
+    ['GET', () => portal('/portals/self?f=json'), true],
+    ['GET', () => portal('/portals/self?f=json'), false],
+    ['GET', () => `${POSTES}/query?f=json&returnCountOnly=true`, true],
+    ['GET', () => '/arcgis-assets/esri/core/workers/RemoteClient.js', true],
+    ['OPTIONS', () => `${POSTES}/query`, true],
+    ['OPTIONS', () => `${POSTES}/query`, false],
+  ] as const).entries()) {
+    it(`${indice + 1}: ${metodo} ${deLaApp ? "from the application's origin is echoed with credentials" : 'from another origin gets no CORS headers'}`, async () => {
+      const origen = deLaApp ? APP() : 'http://127.0.0.1:9999';
+      const url = ruta();
       const cabeceras: Record<string, string> = { origin: origen };
       if (metodo === 'OPTIONS') Object.assign(cabeceras, { 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' });
-      const r = await host.inject({ method: metodo, url, headers: cabeceras });
-      const caso = `${metodo} ${url} from ${origen}`;
-      assert.ok(r.statusCode < 300 || (!permitido && metodo === 'OPTIONS'), `${caso}: ${r.statusCode}`);
-      assert.equal(r.headers['access-control-allow-origin'], permitido ? origen : undefined, caso);
-      assert.equal(r.headers['access-control-allow-credentials'], permitido ? 'true' : undefined, caso);
-    }
+      const r = await app.inject({ method: metodo, url, headers: cabeceras });
+      assert.ok(r.statusCode < 300 || (!deLaApp && metodo === 'OPTIONS'), `${url}: ${r.statusCode}`);
+      assert.equal(r.headers['access-control-allow-origin'], deLaApp ? origen : undefined, url);
+      assert.equal(r.headers['access-control-allow-credentials'], deLaApp ? 'true' : undefined, url);
+    });
   }
-
-  it("echoes the application's origin with credentials, and nothing for another origin", async () => {
-    await comprobar(app);
-  });
-
-  it('holds on the GIS host as the substitute builds it', async () => {
-    const otra = new Database(':memory:');
-    const substituto = await construirSubstituto(ajustes, { db: otra, modoPrueba: false, registro: () => undefined });
-    try {
-      await comprobar(substituto.gis);
-    } finally {
-      await Promise.all([substituto.servidor, substituto.servidorTarvel, substituto.gis, substituto.agencia].map((h) => h.close()));
-      otra.close();
-    }
-  });
 });
 
 describe('files', () => {
-  it("serves the toolkit's assets with their content types", async () => {
-    const casos = [
-      ['esri/core/workers/RemoteClient.js', 'text/javascript; charset=utf-8'],
-      ['esri/t9n/common_es.json', 'application/json; charset=utf-8'],
-      ['esri/themes/light/main.css', 'text/css; charset=utf-8'],
-      ['components/assets/icon/x16.json', 'application/json; charset=utf-8'],
-    ];
-    for (const [ruta, tipo] of casos) {
+  const activos = [
+    ['esri/core/workers/RemoteClient.js', 'text/javascript; charset=utf-8'],
+    ['esri/t9n/common_es.json', 'application/json; charset=utf-8'],
+    ['esri/themes/light/main.css', 'text/css; charset=utf-8'],
+    ['components/assets/icon/x16.json', 'application/json; charset=utf-8'],
+  ];
+  for (const [ruta, tipo] of activos) {
+    it(`serves the toolkit's ${ruta} as ${tipo}`, async () => {
       const r = await app.inject(`/arcgis-assets/${ruta}`);
-      assert.equal(r.statusCode, 200, ruta);
-      assert.equal(r.headers['content-type'], tipo, ruta);
-      assert.ok(r.rawPayload.length > 0, ruta);
-    }
-  });
+      assert.equal(r.statusCode, 200);
+      assert.equal(r.headers['content-type'], tipo);
+      assert.ok(r.rawPayload.length > 0);
+    });
+  }
 
-  it('serves nothing from outside the assets folder', async () => {
-    for (const ruta of ['/arcgis-assets/..%2Fpackage.json', '/arcgis-assets/%2e%2e/%2e%2e/package.json', '/arcgis-assets/esri/no-existe.js']) {
-      assert.equal((await app.inject(ruta)).statusCode, 404, ruta);
-    }
-  });
+  for (const ruta of ['/arcgis-assets/..%2Fpackage.json', '/arcgis-assets/%2e%2e/%2e%2e/package.json', '/arcgis-assets/esri/no-existe.js']) {
+    it(`serves nothing for ${ruta}`, async () => {
+      assert.equal((await app.inject(ruta)).statusCode, 404);
+    });
+  }
 
-  it('serves base-map tiles as 256-pixel PNG images, and no tile outside the grid', async () => {
+  it('serves base-map tiles as 256-pixel PNG images', async () => {
     const r = await app.inject('/teselas/18/123802/69855.png');
     assert.equal(r.statusCode, 200);
     const png = r.rawPayload;
     assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [256, 256]);
-    for (const ruta of ['/teselas/2/0/4.png', '/teselas/2/4/0.png', '/teselas/24/0/0.png', '/teselas/-1/0/0.png']) {
-      assert.equal((await app.inject(ruta)).statusCode, 404, ruta);
-    }
   });
+
+  for (const ruta of ['/teselas/2/0/4.png', '/teselas/2/4/0.png', '/teselas/24/0/0.png', '/teselas/-1/0/0.png']) {
+    it(`serves no tile outside the grid: ${ruta}`, async () => {
+      assert.equal((await app.inject(ruta)).statusCode, 404);
+    });
+  }
 });
 
 describe('viewer page', () => {
@@ -368,12 +390,12 @@ describe('viewer page', () => {
     assert.ok(!/https?:\/\/(?!127\.0\.0\.1)[^"'\s]*\.(css|woff2?)\b/.test(r.body), 'the page names no outside style or font');
   });
 
-  it('says the map was not found for an unknown or missing id', async () => {
-    for (const consulta of ['?id=0123456789abcdef0123456789abcdef', '']) {
+  for (const [caso, consulta] of [['an unknown id', '?id=0123456789abcdef0123456789abcdef'], ['no id', '']]) {
+    it(`says the map was not found for ${caso}`, async () => {
       const r = await app.inject(local(`${ajustes.gis.visor}${consulta}`));
-      assert.equal(r.statusCode, 404, consulta);
-      assert.ok(r.body.includes(MAPA_NO_ENCONTRADO), consulta);
-      assert.ok(!r.body.includes('<script'), consulta);
-    }
-  });
+      assert.equal(r.statusCode, 404);
+      assert.ok(r.body.includes(MAPA_NO_ENCONTRADO));
+      assert.ok(!r.body.includes('<script'));
+    });
+  }
 });

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import vm from 'node:vm';
 import { fechaConCeros, hoy, sumarDias } from '../src/comun/fechas';
 import { CLIENTES_DEMO } from '../src/base/semilla';
+import { CHAT_NO_DISPONIBLE } from '../src/sitio/chat';
 import { arrancar, fechaCorta, type Arrancado } from './arranque';
 
 let a: Arrancado;
@@ -200,7 +202,11 @@ describe('lists, links and what they point at', () => {
       assert.ok(banner.DATOADICIONAL.startsWith(a.ajustes.servidor + '/'));
       const imagen = await fetch(banner.DATOADICIONAL);
       assert.equal(imagen.headers.get('content-type'), 'image/svg+xml');
-      assert.match(await imagen.text(), /^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      const svg = await imagen.text();
+      assert.match(svg, /^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      // The shape of a phone's content area under the header, so that one banner fills the home screen.
+      const [, ancho, alto] = svg.match(/^<svg [^>]*width="(\d+)" height="(\d+)"/)!.map(Number);
+      assert.ok(alto / ancho >= 1.6 && alto / ancho <= 2, `${ancho}x${alto}`);
     }
   });
 
@@ -245,7 +251,12 @@ describe('the pages the application opens outside itself', () => {
     }
   });
 
-  it('leave the chat widget unanswered, so the application runs on without it', async () => {
-    assert.equal((await fetch(a.ajustes.chat.bootstrap)).status, 404);
+  it("serve a stand-in for the chat widget's bootstrap that says the chat is not available", async () => {
+    const respuesta = await fetch(a.ajustes.chat.bootstrap);
+    assert.equal(respuesta.status, 200);
+    assert.equal(respuesta.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    const texto = await respuesta.text();
+    assert.doesNotThrow(() => new vm.Script(texto), 'the stand-in is a script that parses');
+    assert.ok(texto.includes(JSON.stringify(CHAT_NO_DISPONIBLE)));
   });
 });

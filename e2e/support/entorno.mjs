@@ -130,7 +130,7 @@ export function cola(registro, lineas = 200) {
  * processes and removes the folder, printing the logs first when something failed: a
  * process that ended on its own, a test that left its mark, or `mostrarRegistros`.
  */
-export async function levantarEntorno({ modoPrueba, argumentosNg = [] }) {
+export async function levantarEntorno({ modoPrueba, argumentosNg = [], comprimir = false }) {
   const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
   const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
   const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
@@ -176,7 +176,8 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = [] }) {
     const argumentosSubstituto = ['--import', 'tsx', resolve(raiz, 'backend', 'src', 'server.ts')];
     if (modoPrueba) argumentosSubstituto.push('--test-mode');
     procesos.push(arrancar('substitute back end', argumentosSubstituto, { env, registro: registros.substituto }));
-    procesos.push(arrancar('application server', [servidorEstatico, '--puerto', String(app), '--raiz', build.navegador], { env, registro: registros.app }));
+    const argumentosServidor = [servidorEstatico, '--puerto', String(app), '--raiz', build.navegador, ...(comprimir ? ['--comprimir'] : [])];
+    procesos.push(arrancar('application server', argumentosServidor, { env, registro: registros.app }));
     const [substituto, servidorApp] = procesos;
     await Promise.all([
       esperarHost(`${entorno.servidor}/`, substituto),

@@ -3,7 +3,7 @@ import { appendFileSync } from 'node:fs';
 import { type Page, test as base, expect } from '@playwright/test';
 
 import { type Falta, revisarAccesibilidad } from './accesibilidad';
-import { ajustes, entorno } from './direcciones';
+import { entorno } from './direcciones';
 import { reiniciar } from './modo-prueba';
 
 /** What went wrong in the browser during one test, beyond what the test itself checks. */
@@ -43,8 +43,6 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; acce
       const fuera: string[] = [];
       const errores: string[] = [];
       const permitidos: RegExp[] = [
-        // Nothing answers there on purpose: the application must run on without the chat.
-        new RegExp(`^${escaparRegExp(ajustes().chat.bootstrap)}$`),
         // The browser asks every site for its icon by itself; a site without one is no fault.
         /^http:\/\/127\.0\.0\.1:\d+\/favicon\.ico$/,
       ];
@@ -105,23 +103,13 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; acce
       await new Promise((listo) => setTimeout(listo, ESPERA_PANTALLA_MS));
       for (const page of context.pages()) revisar(page, true);
       await cola;
-      expect(faltas.filter((f) => !pendienteIssue6(f)), 'accessibility rules broken').toEqual([]);
+      expect(faltas, 'accessibility rules broken').toEqual([]);
     },
     { auto: true },
   ],
 });
 
-/**
- * Faults of what stood before the check existed, mended under issue 6 (the selected tab's
- * contrast, the tab labels outside a landmark, the substitute's own pages); this goes
- * with that change.
- */
-function pendienteIssue6(falta: Falta): boolean {
-  if (!falta.nodos.every((n) => n.startsWith('#tab-button-'))) return !entorno().app.startsWith(falta.origen);
-  return falta.regla === 'color-contrast' || falta.regla === 'region';
-}
-
-function escaparRegExp(texto: string): string {
+export function escaparRegExp(texto: string): string {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 

@@ -1,11 +1,12 @@
 // Serves a built application the way a phone's web view finds it: every file by its path,
 // and every other address answered with the host page, so the router can take it from there.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 const TIPOS = {
   '.html': 'text/html; charset=utf-8',
@@ -56,9 +57,16 @@ async function buscarArchivo(raiz, direccion) {
   return datos ? { ruta: completa, datos } : undefined;
 }
 
-export function crearServidorEstatico(carpeta) {
+const COMPRIMIBLES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt']);
+
+/**
+ * `comprimir` answers text files gzipped to a client that accepts it, as a web server in
+ * front of the application would; the load benchmark asks for it, the tests do not.
+ */
+export function crearServidorEstatico(carpeta, { comprimir = false } = {}) {
   const raiz = resolve(carpeta);
   const portada = join(raiz, 'index.html');
+  const comprimidos = new Map();
   return createServer(async (peticion, respuesta) => {
     if (peticion.method !== 'GET' && peticion.method !== 'HEAD') {
       respuesta.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -67,6 +75,20 @@ export function crearServidorEstatico(carpeta) {
     const encontrado = (await buscarArchivo(raiz, peticion.url ?? '/')) ?? { ruta: portada, datos: await archivo(portada) };
     if (!encontrado.datos) {
       respuesta.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('no index.html in the build');
+      return;
+    }
+    const aceptaGzip = /\bgzip\b/.test(String(peticion.headers['accept-encoding'] ?? ''));
+    if (comprimir && aceptaGzip && COMPRIMIBLES.has(extname(encontrado.ruta).toLowerCase())) {
+      if (!comprimidos.has(encontrado.ruta)) comprimidos.set(encontrado.ruta, gzipSync(await readFile(encontrado.ruta), { level: 9 }));
+      const cuerpo = comprimidos.get(encontrado.ruta);
+      respuesta.writeHead(200, {
+        'Content-Type': tipoDeContenido(encontrado.ruta),
+        'Content-Encoding': 'gzip',
+        'Content-Length': cuerpo.length,
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+      });
+      respuesta.end(peticion.method === 'HEAD' ? undefined : cuerpo);
       return;
     }
     respuesta.writeHead(200, {
@@ -80,12 +102,12 @@ export function crearServidorEstatico(carpeta) {
 }
 
 function principal() {
-  const { values } = parseArgs({ options: { puerto: { type: 'string' }, raiz: { type: 'string' } } });
+  const { values } = parseArgs({ options: { puerto: { type: 'string' }, raiz: { type: 'string' }, comprimir: { type: 'boolean' } } });
   if (!values.puerto || !values.raiz) {
     console.error('usage: node servidor-estatico.mjs --puerto <port> --raiz <build folder>');
     process.exit(2);
   }
-  const servidor = crearServidorEstatico(values.raiz);
+  const servidor = crearServidorEstatico(values.raiz, { comprimir: values.comprimir ?? false });
   servidor.listen(Number(values.puerto), '127.0.0.1', () => {
     console.log(`static: serving ${resolve(values.raiz)} at http://127.0.0.1:${values.puerto}/`);
   });

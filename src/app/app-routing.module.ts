@@ -1,12 +1,21 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, type Routes } from '@angular/router';
+import { inject, NgModule } from '@angular/core';
+import { Router, provideRouter, withRouterConfig, type CanMatchFn, type Routes } from '@angular/router';
 
 import { FooterComponent } from './footer/footer.component';
 
 /**
+ * An unknown address leaves the current screen in place; only when there is no screen yet
+ * (a deep link, a reload on a screen not built) does it open the home screen, instead of a
+ * blank page without the tab bar.
+ */
+export const soloAlArrancar: CanMatchFn = () => {
+  const router = inject(Router);
+  return router.navigated ? false : router.parseUrl('/inicio');
+};
+
+/**
  * Every screen is a child of the tab bar, so the bar stays under all of them and each
- * screen gets a stack of its own. There is no catch-all: an unknown address leaves the
- * current screen in place.
+ * screen gets a stack of its own.
  */
 export const routes: Routes = [
   {
@@ -45,10 +54,14 @@ export const routes: Routes = [
       },
     ],
   },
+  { path: '**', canMatch: [soloAlArrancar], children: [] },
 ];
 
+/**
+ * The router's services without RouterModule's directives: no template of this
+ * application uses routerLink or router-outlet (Ionic brings its own outlet).
+ */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true })],
-  exports: [RouterModule],
+  providers: [provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }))],
 })
 export class AppRoutingModule {}

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild, type OnInit } from '@angular/core';
-import { AlertController, IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 
 import { LogicaService } from '../environments/api/logica.service';
 import { SalidaService } from './platform/salida.service';
+import { AlertasService } from './services/alertas.service';
 import { AppStorageService } from './services/app-storage.service';
 
 @Component({
@@ -13,7 +16,7 @@ import { AppStorageService } from './services/app-storage.service';
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly salida = inject(SalidaService);
   private readonly routerOutlet = viewChild(IonRouterOutlet);
 

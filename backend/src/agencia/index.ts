@@ -12,13 +12,15 @@ export function agenciaHost(app: FastifyInstance, { db, ajustes }: Contexto): vo
      WHERE s.token = ? AND s.cedula = ? AND s.expira > ?`,
   );
   const ruta = new URL(ajustes.ambienteReact).pathname;
+  // The application shows the agency inside itself.
+  const marcos = { marcosPermitidos: ajustes.substituto.origenes };
 
   app.get(ruta, async (request, reply) => {
     const { token, cedula, platform, embedded } = request.query as Record<string, string | undefined>;
     const activa = typeof token === 'string' && typeof cedula === 'string' ? sesion.get(token, cedula, Date.now()) : undefined;
     if (!activa) {
       return enviarPagina(reply, 403, 'Sesión no válida', `<h1>Agencia Virtual TARVEL</h1>
-<p>La sesión no es válida o ya venció. Inicie sesión de nuevo desde la aplicación.</p>`);
+<p>La sesión no es válida o ya venció. Inicie sesión de nuevo desde la aplicación.</p>`, marcos);
     }
     return enviarPagina(reply, 200, 'Agencia Virtual TARVEL', `<h1>Agencia Virtual TARVEL</h1>
 <p>Sesión iniciada: <strong id="cliente">${textoHtml(activa.nombre)}</strong></p>
@@ -27,6 +29,6 @@ export function agenciaHost(app: FastifyInstance, { db, ajustes }: Contexto): vo
 <tr><th>Plataforma</th><td id="plataforma">${textoHtml(platform ?? '')}</td></tr>
 <tr><th>Integrada en la aplicación</th><td id="integrada">${embedded === 'true' ? 'sí' : 'no'}</td></tr>
 <tr><th>Sesión vence</th><td>${textoHtml(new Date(activa.expira).toISOString())}</td></tr>
-</table>`);
+</table>`, marcos);
   });
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrar } from './esquema';
 import { sembrar } from './semilla';
@@ -11,10 +11,12 @@ export function prepararBaseDatos(db: Database.Database): void {
 }
 
 export function abrirBaseDatos(ruta: string): Database.Database {
-  mkdirSync(dirname(ruta), { recursive: true });
+  mkdirSync(dirname(ruta), { recursive: true, mode: 0o700 });
   const db = new Database(ruta);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   prepararBaseDatos(db);
+  // Customers' names, reports and mails: for the owner only, like the settings file.
+  for (const archivo of [ruta, `${ruta}-wal`, `${ruta}-shm`]) if (existsSync(archivo)) chmodSync(archivo, 0o600);
   return db;
 }

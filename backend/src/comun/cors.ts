@@ -10,7 +10,9 @@ export function permitirOrigenes(app: FastifyInstance, origenes: readonly string
   app.addHook('onRequest', async (request, reply) => {
     const origen = request.headers.origin;
     const permitido = typeof origen === 'string' && permitidos.has(origen);
-    if (permitido) reply.header('Access-Control-Allow-Origin', origen).header('Vary', 'Origin');
+    // Every answer depends on the origin, a refused one included, so no cache hands one origin's answer to another.
+    reply.header('Vary', 'Origin');
+    if (permitido) reply.header('Access-Control-Allow-Origin', origen);
     if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) return;
     if (!permitido) return reply.code(403).send();
     return reply

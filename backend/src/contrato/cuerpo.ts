@@ -25,8 +25,63 @@ export function leerFormulario(texto: string): Campos {
   });
 }
 
+/**
+ * The name of the first member that an object of `texto` (valid JSON) repeats, if any.
+ * JSON.parse keeps the last of two and says nothing; the contract refuses a repeated form
+ * field, so a repeated member is refused too.
+ */
+export function miembroRepetido(texto: string): string | null {
+  const pila: Array<{ claves: Set<string>; esperaClave: boolean } | null> = [];
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto[i];
+    if (c === '"') {
+      let fin = i + 1;
+      while (texto[fin] !== '"') fin += texto[fin] === '\\' ? 2 : 1;
+      const arriba = pila.at(-1);
+      if (arriba?.esperaClave) {
+        const clave = JSON.parse(texto.slice(i, fin + 1)) as string;
+        if (arriba.claves.has(clave)) return clave;
+        arriba.claves.add(clave);
+        arriba.esperaClave = false;
+      }
+      i = fin;
+    } else if (c === '{') {
+      pila.push({ claves: new Set(), esperaClave: true });
+    } else if (c === '[') {
+      pila.push(null);
+    } else if (c === '}' || c === ']') {
+      pila.pop();
+    } else if (c === ',') {
+      const arriba = pila.at(-1);
+      if (arriba) arriba.esperaClave = true;
+    }
+  }
+  return null;
+}
+
+/** JSON bodies as JSON.parse reads them, refusing a repeated member. */
+function leerJson(texto: string): unknown {
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    throw new Rechazo(400, 'cuerpo JSON mal formado');
+  }
+  const repetido = miembroRepetido(texto);
+  if (repetido !== null) throw new Rechazo(400, `miembro repetido en el cuerpo JSON: ${repetido}`);
+  return valor;
+}
+
 /** Form bodies arrive as the ordered list of their pairs: the order is part of the contract. */
 export function aceptarFormularios(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, cuerpo, listo) => {
+    try {
+      listo(null, leerJson(cuerpo as string));
+    } catch (error) {
+      listo(error as Error, undefined);
+    }
+  });
   app.addContentTypeParser(FORMULARIO, { parseAs: 'string' }, (_request, cuerpo, listo) => {
     try {
       listo(null, leerFormulario(cuerpo as string));

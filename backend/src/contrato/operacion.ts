@@ -18,6 +18,36 @@ export type Manejador = (peticion: PeticionOperacion) => unknown;
 export interface OpcionesOperacion {
   /** Bytes; only the mail relay needs more than the host's small default. */
   readonly limiteCuerpo?: number;
+  /**
+   * Requests of this path read at once; those beyond are turned away with a 503 before
+   * their bodies are read, so that large bodies in flight stay bounded in memory.
+   */
+  readonly enVuelo?: number;
+}
+
+/** Seconds after which a caller turned away for load may try again. */
+export const REINTENTO_S = 5;
+
+/** Counts the requests of one path being read or answered; each is let go once. */
+function limitarEnVuelo(maximo: number) {
+  let activas = 0;
+  const soltadas = new WeakSet<FastifyRequest>();
+  const soltar = async (request: FastifyRequest) => {
+    if (soltadas.has(request)) return;
+    soltadas.add(request);
+    activas--;
+  };
+  return {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (activas >= maximo) {
+        soltadas.add(request);
+        return reply.code(503).header('Retry-After', String(REINTENTO_S)).type('application/json; charset=utf-8').send({ error: 'Servicio ocupado, intente de nuevo' });
+      }
+      activas++;
+    },
+    onResponse: soltar,
+    onRequestAbort: soltar,
+  };
 }
 
 /**
@@ -28,7 +58,8 @@ export function operacion(app: FastifyInstance, contexto: Contexto, ruta: string
   const contrato = rutaDelContrato(ruta);
   if (!contrato) throw new Error(`${ruta} is not in the contract`);
   const limite = opciones.limiteCuerpo === undefined ? {} : { bodyLimit: opciones.limiteCuerpo };
-  app.post(ruta, { config: { contrato: true }, ...limite }, async (request: FastifyRequest, reply: FastifyReply) => {
+  const carga = opciones.enVuelo === undefined ? {} : limitarEnVuelo(opciones.enVuelo);
+  app.post(ruta, { config: { contrato: true }, ...limite, ...carga }, async (request: FastifyRequest, reply: FastifyReply) => {
     const tipo = tipoDeCuerpo(request);
     const campos = request.body === undefined ? null : camposRecibidos(request);
     const valida = validarPeticion(contrato, tipo, campos, contexto.descifrar, contexto.ajustes.credenciales);

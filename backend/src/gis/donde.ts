@@ -40,9 +40,34 @@ function comparar(a: Valor, b: Valor): number | null {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function comoRegex(patron: string): RegExp {
-  const cuerpo = patron.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/%/g, '.*').replace(/_/g, '.');
-  return new RegExp(`^${cuerpo}$`, 's');
+/**
+ * SQL LIKE with `%` (any run) and `_` (one character), matched by walking the text once per
+ * `%`: the last `%` seen is the only place to resume from, so a pattern made of many
+ * wildcards costs at most text length times pattern length, never an exponential search.
+ */
+export function coincideLike(texto: string, patron: string): boolean {
+  const t = [...texto];
+  const p = [...patron];
+  let i = 0;
+  let j = 0;
+  let comodin = -1;
+  let desde = 0;
+  while (i < t.length) {
+    if (j < p.length && (p[j] === '_' || (p[j] !== '%' && p[j] === t[i]))) {
+      i++;
+      j++;
+    } else if (j < p.length && p[j] === '%') {
+      comodin = j++;
+      desde = i;
+    } else if (comodin >= 0) {
+      j = comodin + 1;
+      i = ++desde;
+    } else {
+      return false;
+    }
+  }
+  while (j < p.length && p[j] === '%') j++;
+  return j === p.length;
 }
 
 /** Compiles `where` against the layer's field names (matched without regard to case). */
@@ -115,7 +140,7 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
       return (a) => {
         const v = izquierda(a);
         const p = patron(a);
-        return v !== null && p !== null && comoRegex(String(p)).test(String(v)) !== negado;
+        return v !== null && p !== null && coincideLike(String(v), String(p)) !== negado;
       };
     }
     if (negado) throw new ErrorDonde('expected IN or LIKE after NOT');

@@ -98,7 +98,12 @@ export function descripcionServicio(servicio: Servicio): object {
 
 /** The toolkit sends long queries as form posts; both forms carry the same parameters. */
 function parametrosDe(req: FastifyRequest): Parametros {
-  const cuerpo = req.body && typeof req.body === 'object' ? (req.body as Parametros) : {};
+  // The substitute's own form parser gives the ordered list of pairs; a bare GIS host, an object.
+  const cuerpo = Array.isArray(req.body)
+    ? (Object.fromEntries(req.body as Array<[string, string]>) as Parametros)
+    : req.body && typeof req.body === 'object'
+      ? (req.body as Parametros)
+      : {};
   return { ...(req.query as Parametros), ...cuerpo };
 }
 

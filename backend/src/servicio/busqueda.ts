@@ -13,7 +13,9 @@ export interface Servicio {
 const COLUMNA: Readonly<Record<string, string>> = { '1': 'localizacion', '2': 'medidor', '3': 'nise', '4': 'cedula' };
 
 export function buscarServicios(db: Database.Database, tipo: unknown, valor: unknown): Servicio[] {
-  const columna = COLUMNA[String(tipo)];
+  // Own members only: "constructor" or "__proto__" must not reach the SQL text.
+  const clave = String(tipo);
+  const columna = Object.hasOwn(COLUMNA, clave) ? COLUMNA[clave] : undefined;
   if (!columna) throw new Rechazo(400, 'tipo de búsqueda desconocido');
   return db.prepare<[string], Servicio>(`SELECT * FROM servicios WHERE ${columna} = ? ORDER BY nise`).all(String(valor));
 }

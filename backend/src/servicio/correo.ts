@@ -9,6 +9,12 @@ import { Rechazo } from '../contrato/rechazo';
  */
 export const LIMITE_CORREO = 64 * 1024 * 1024;
 
+/**
+ * Mails read at once. A form body is held whole as text and then as its pairs, a few times
+ * its size, so two of the largest stay within a few hundred megabytes.
+ */
+export const CORREOS_EN_VUELO = 2;
+
 const DIRECCION = /^[^@\s;]+@[^@\s;]+$/;
 
 function destinatarios(texto: string): string[] {
@@ -61,6 +67,6 @@ export function rutasCorreo(app: FastifyInstance, contexto: Contexto): void {
       })();
       return true;
     },
-    { limiteCuerpo: LIMITE_CORREO },
+    { limiteCuerpo: LIMITE_CORREO, enVuelo: CORREOS_EN_VUELO },
   );
 }

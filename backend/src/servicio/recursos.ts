@@ -5,15 +5,20 @@ import { Rechazo } from '../contrato/rechazo';
 
 const COLORES = ['#ff682d', '#0518ef', '#2e9e44'];
 
-/** A banner drawn from its own list entry: no image file comes from anywhere else. */
+/**
+ * A banner drawn from its own list entry: no image file comes from anywhere else. It has
+ * the shape of a phone's content area under the header, as the utility's own banners do,
+ * so that one fills the home screen.
+ */
 function banner(titulo: string, texto: string, orden: number): string {
   const fondo = COLORES[(orden - 1) % COLORES.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="540" viewBox="0 0 1080 540">
-<rect width="1080" height="540" fill="${fondo}"/>
-<circle cx="930" cy="120" r="220" fill="#ffffff" fill-opacity="0.15"/>
-<text x="80" y="250" font-family="Arial, sans-serif" font-size="72" font-weight="bold" fill="#ffffff">${textoHtml(titulo)}</text>
-<text x="80" y="340" font-family="Arial, sans-serif" font-size="40" fill="#ffffff">${textoHtml(texto)}</text>
-<text x="80" y="470" font-family="Arial, sans-serif" font-size="32" fill="#ffffff" fill-opacity="0.8">TARVEL</text>
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920" viewBox="0 0 1080 1920">
+<rect width="1080" height="1920" fill="${fondo}"/>
+<circle cx="900" cy="300" r="420" fill="#ffffff" fill-opacity="0.15"/>
+<circle cx="120" cy="1650" r="300" fill="#ffffff" fill-opacity="0.1"/>
+<text x="540" y="900" text-anchor="middle" font-family="Arial, sans-serif" font-size="96" font-weight="bold" fill="#ffffff">${textoHtml(titulo)}</text>
+<foreignObject x="120" y="980" width="840" height="400"><p xmlns="http://www.w3.org/1999/xhtml" style="margin:0;font:56px Arial,sans-serif;color:#fff;text-align:center">${textoHtml(texto)}</p></foreignObject>
+<text x="540" y="1760" text-anchor="middle" font-family="Arial, sans-serif" font-size="64" font-weight="bold" fill="#ffffff" fill-opacity="0.85">TARVEL</text>
 </svg>
 `;
 }

@@ -1,61 +1,46 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, afterNextRender, inject, signal, viewChild, type OnInit } from '@angular/core';
-import { AlertController, IonContent } from '@ionic/angular';
-import { Autoplay, Pagination, Zoom } from 'swiper/modules';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, afterNextRender, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { listaDe, type Banner, type NotificacionGeneral } from '../../environments/api/respuestas';
 import { fechaCorta } from '../formato/fecha-corta';
 import { HeaderComponent } from '../header/header.component';
 import { PlataformaService } from '../platform/plataforma.service';
-import { RegistroPushService } from './registro-push.service';
+import { AlertasService } from '../services/alertas.service';
+import { CarruselBannersComponent } from './carrusel-banners.component';
 
 @Component({
   selector: 'app-inicio',
   templateUrl: './inicio.page.html',
-  styleUrl: './inicio.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The carousel is a web component (Swiper Element), registered at start-up.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, CarruselBannersComponent],
 })
-export class InicioPage implements OnInit {
+export class InicioPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly plataforma = inject(PlataformaService);
-  private readonly registroPush = inject(RegistroPushService);
+  private readonly injector = inject(EnvironmentInjector);
 
-  private readonly carrusel = viewChild.required<ElementRef<HTMLElement>>('carrusel');
   protected readonly bann = signal<Banner[]>([]);
   protected readonly mensajeAvisos = signal<string[]>([]);
 
   constructor() {
-    afterNextRender(() => this.iniciarCarrusel());
-  }
-
-  ngOnInit(): void {
-    this.iniciar();
-  }
-
-  /** Only the modules the carousel uses, with their styles, to keep the first load light. */
-  private iniciarCarrusel(): void {
-    const carrusel = this.carrusel().nativeElement as HTMLElement & { initialize(): void };
-    Object.assign(carrusel, {
-      modules: [Autoplay, Pagination, Zoom],
-      autoplay: { delay: 4000, disableOnInteraction: false },
-      pagination: { clickable: true },
-      zoom: true,
-      slidesPerView: 1,
-      centeredSlides: true,
-      injectStylesUrls: ['assets/swiper/pagination-element.min.css', 'assets/swiper/zoom-element.min.css'],
-    });
-    carrusel.initialize();
+    // Once the screen has been drawn: the header and tab bar paint before any request
+    // or encryption work begins.
+    afterNextRender(() => this.iniciar());
   }
 
   /** The three start-up tasks begin in this order, none waiting for another. */
   private iniciar(): void {
     void this.obtenerBanners();
     void this.avisoDelDia();
-    if (this.plataforma.esAppInstalada()) void this.registroPush.configurar();
+    if (this.plataforma.esAppInstalada()) void this.configurarPush();
+  }
+
+  /** Only the installed application has push, so only it fetches the push code. */
+  private async configurarPush(): Promise<void> {
+    const { RegistroPushService } = await import('./registro-push.service');
+    await this.injector.get(RegistroPushService).configurar();
   }
 
   private async obtenerBanners(): Promise<void> {

@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { environment } from '../../environments/environment';
 import { NotificacionesPushService, type OyentesPush } from '../platform/notificaciones-push.service';
 import { PlataformaService } from '../platform/plataforma.service';
+import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 import { RegistroPushService } from './registro-push.service';
 
@@ -31,6 +27,8 @@ class PushFalso {
 }
 
 describe('RegistroPushService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   let alertas: { header?: string; message?: string; buttons?: unknown }[];
 
   async function configurar(push: PushFalso) {
@@ -39,19 +37,18 @@ describe('RegistroPushService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        importProvidersFrom(IonicStorageModule.forRoot({ name: 'tarveldb', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] })),
         { provide: NotificacionesPushService, useValue: push },
         { provide: PlataformaService, useValue: { esAndroid: () => true } },
         {
-          provide: AlertController,
+          provide: AlertasService,
           useValue: { create: async (opciones: object) => ({ present: async () => void alertas.push(opciones) }) },
         },
       ],
     });
+    // The network edge: every request is recorded and answered with null.
+    const envios = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('null'));
     await TestBed.inject(RegistroPushService).configurar();
-    return { http: TestBed.inject(HttpTestingController), storage: TestBed.inject(AppStorageService) };
+    return { envios, storage: TestBed.inject(AppStorageService) };
   }
 
   it.each([
@@ -68,22 +65,23 @@ describe('RegistroPushService', () => {
 
   it('stores each registration token and registers it with the stored identity, or the empty text', async () => {
     const push = new PushFalso(true);
-    const { http, storage } = await configurar(push);
+    const { envios, storage } = await configurar(push);
     const guardar = vi.spyOn(TestBed.inject(LogicaService), 'guardar_token');
-    const registros = () => http.match(`${environment.servidor}/appcl/service/registragcm`);
+    const registros = () => envios.mock.calls.filter(([url]) => url === `${environment.servidor}/appcl/service/registragcm`);
 
     push.oyentes!.registro('token-1');
     await vi.waitFor(() => expect(guardar).toHaveBeenCalledTimes(1));
     expect(guardar).toHaveBeenLastCalledWith('token-1', '');
     expect(await storage.get('push')).toBe('token-1');
-    expect(registros().map((r) => new URLSearchParams(r.request.body).get('pvuser'))).toEqual(['token-1']);
+    await vi.waitFor(() => expect(registros()).toHaveLength(1));
+    expect(registros().map(([, init]) => new URLSearchParams(String(init?.body)).get('pvuser'))).toEqual(['token-1']);
 
     await storage.set('cd', 112340567);
     push.oyentes!.registro('token-2');
     await vi.waitFor(() => expect(guardar).toHaveBeenCalledTimes(2));
     expect(guardar).toHaveBeenLastCalledWith('token-2', '112340567');
     expect(await storage.get('push')).toBe('token-2');
-    expect(registros()).toHaveLength(1);
+    await vi.waitFor(() => expect(registros()).toHaveLength(2));
   });
 
   it.each([

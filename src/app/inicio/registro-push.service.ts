@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { NotificacionesPushService, type NotificacionPush } from '../platform/notificaciones-push.service';
+import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 
 /**
@@ -14,7 +14,7 @@ export class RegistroPushService {
   private readonly push = inject(NotificacionesPushService);
   private readonly storage = inject(AppStorageService);
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
 
   async configurar(): Promise<void> {
     // The listeners go up at once, whatever the customer answers to the permission.

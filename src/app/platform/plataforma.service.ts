@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** What the application runs on. */
 @Injectable({ providedIn: 'root' })
@@ -15,8 +14,12 @@ export class PlataformaService {
     return this.platform.is('ios');
   }
 
-  /** True inside the installed phone application, false in a plain browser. */
+  /**
+   * True inside the installed phone application, false in a plain browser. Ionic's
+   * `capacitor` asks the bridge the same question as Capacitor.isNativePlatform(),
+   * without bringing Capacitor's core into the first screen's scripts.
+   */
   esAppInstalada(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.platform.is('capacitor');
   }
 }

@@ -1,21 +1,21 @@
-import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import localforage from 'localforage';
 
 import { AppStorageService } from './app-storage.service';
 
-// The test browser has no indexed database, so these run on the second driver, the plain
-// key-value storage, exactly as a phone without one would.
+// The test browser has no indexed database, so these run on the second engine, the plain
+// key-value storage, exactly as a phone without one would. The indexed database is
+// exercised in Chromium by the end-to-end suite.
 function crearServicio(): AppStorageService {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      importProvidersFrom(IonicStorageModule.forRoot({ name: 'tarveldb', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] })),
-    ],
-  });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   return TestBed.inject(AppStorageService);
+}
+
+/** The store as the first version opened it, through Ionic's storage module. */
+function almacenAnterior(): LocalForage {
+  return localforage.createInstance({ name: 'tarveldb', storeName: '_ionickv', driver: [localforage.INDEXEDDB, localforage.LOCALSTORAGE] });
 }
 
 describe('AppStorageService', () => {
@@ -35,18 +35,46 @@ describe('AppStorageService', () => {
     expect(await storage.get('nom')).toBe('Ana Mora');
   });
 
-  it('keeps values across a restart, under the store name tarveldb', async () => {
+  it('keeps values across a restart', async () => {
     const primera = crearServicio();
     await primera.set('nom', 'Ana Mora');
     await primera.set('cd', 112340567);
-    expect(Object.keys(localStorage).some((clave) => clave.startsWith('tarveldb/'))).toBe(true);
 
     const segunda = crearServicio();
     await segunda.keys();
     expect([await segunda.get('nom'), await segunda.get('cd')]).toEqual(['Ana Mora', 112340567]);
   });
 
-  it('replaces a value, removes a key and clears the store', async () => {
+  it('reads what the first version wrote, under the same names', async () => {
+    const anterior = almacenAnterior();
+    await anterior.setItem('nom', 'María Fernanda Rojas Solano');
+    await anterior.setItem('cd', 101110111);
+    await anterior.setItem('date', '2026-03-01T14:05:09.123Z');
+    await anterior.setItem('push', 'fcm:token/ÁÉ+=');
+
+    const storage = crearServicio();
+    expect((await storage.keys()).sort()).toEqual(['cd', 'date', 'nom', 'push']);
+    expect(await Promise.all(['nom', 'cd', 'date', 'push'].map((k) => storage.get(k)))).toEqual([
+      'María Fernanda Rojas Solano',
+      101110111,
+      '2026-03-01T14:05:09.123Z',
+      'fcm:token/ÁÉ+=',
+    ]);
+  });
+
+  it('writes in the form the first version reads, so going back loses nothing', async () => {
+    const storage = crearServicio();
+    await storage.set('nom', 'José Pablo');
+    await storage.set('cd', '205550666');
+    await storage.set('vacio', undefined);
+
+    const anterior = almacenAnterior();
+    expect([await anterior.getItem('nom'), await anterior.getItem('cd'), await anterior.getItem('vacio')]).toEqual(['José Pablo', '205550666', null]);
+    expect((await anterior.keys()).sort()).toEqual(['cd', 'nom', 'vacio']);
+  });
+
+  it('replaces a value, removes a key and clears only its own store', async () => {
+    localStorage.setItem('otra-aplicacion', 'se queda');
     const storage = crearServicio();
     await storage.set('push', 'token-1');
     await storage.set('push', 'token-2');
@@ -56,5 +84,6 @@ describe('AppStorageService', () => {
     expect((await storage.keys()).sort()).toEqual(['nom']);
     await storage.clear();
     expect(await storage.keys()).toEqual([]);
+    expect(localStorage.getItem('otra-aplicacion')).toBe('se queda');
   });
 });

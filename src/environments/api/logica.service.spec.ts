@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 
 import { PlataformaService } from '../../app/platform/plataforma.service';
 import { environment } from '../environment';
@@ -9,22 +8,18 @@ import { LogicaService } from './logica.service';
 import { FALLO } from './transporte';
 
 describe('LogicaService', () => {
-  let http: HttpTestingController;
   let android = false;
+  // The network edge: the host is unreachable, and every attempt is recorded.
+  let envios: MockInstance<typeof fetch>;
 
   beforeEach(() => {
+    envios = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: PlataformaService, useValue: { esAndroid: () => android } },
-      ],
+      providers: [provideZonelessChangeDetection(), { provide: PlataformaService, useValue: { esAndroid: () => android } }],
     });
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a password longer than one RSA block', (s: LogicaService) => s.login('1-1111-1111', 'x'.repeat(118))],
@@ -34,7 +29,7 @@ describe('LogicaService', () => {
       s.estudioConsumo({ nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' }, [{ name: 'a.jpg', file: 'QQ==' }])],
   ])('completes with -99 and sends nothing for %s', async (_, operacion) => {
     expect(await operacion(TestBed.inject(LogicaService))).toBe(FALLO);
-    http.expectNone(() => true);
+    expect(envios).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -43,6 +38,6 @@ describe('LogicaService', () => {
   ])('guardar_token on Android=%s returns "100" at once, even when the host is unreachable', (esAndroid, ruta) => {
     android = esAndroid;
     expect(TestBed.inject(LogicaService).guardar_token('tok', '1')).toBe('100');
-    http.expectOne(environment.servidor + ruta).error(new ProgressEvent('error'), { status: 0 });
+    expect(envios.mock.calls.map(([url]) => url)).toEqual([environment.servidor + ruta]);
   });
 });

@@ -1,6 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import { Injectable } from '@angular/core';
 
 import { codificarCuerpo, type Peticion } from './peticion';
 
@@ -13,32 +11,37 @@ export const ESPERA_MAXIMA_MS = 60_000;
 /**
  * Sends one request and completes exactly once: with the decoded JSON answer, with null
  * for an empty body, or with -99 for anything else (error status, transport failure,
- * a body that is not JSON, no answer within 60 s). Nothing is ever thrown to a caller.
+ * a body that is not JSON, no complete answer within 60 s). Nothing is ever thrown to a
+ * caller.
  */
 @Injectable({ providedIn: 'root' })
 export class Transporte {
-  private readonly http = inject(HttpClient);
-
-  enviar(peticion: Peticion): Promise<unknown> {
+  async enviar(peticion: Peticion): Promise<unknown> {
     const cuerpo = codificarCuerpo(peticion);
-    const respuesta$ = this.http
-      .post(peticion.url, cuerpo.texto, {
-        headers: new HttpHeaders({ 'Content-Type': cuerpo.contentType }),
-        // Read as text and parsed here, so that an HTML page with status 200 is a failure.
-        responseType: 'text',
-      })
-      .pipe(
-        // Unsubscribing on time-out aborts the request; a later answer reaches no one.
-        timeout(ESPERA_MAXIMA_MS),
-        map(decodificar),
-        catchError(() => of(FALLO)),
-      );
-    return firstValueFrom(respuesta$, { defaultValue: FALLO });
+    // Aborting drops the connection, so an answer that comes later reaches no one.
+    const corte = new AbortController();
+    const limite = setTimeout(() => corte.abort(), ESPERA_MAXIMA_MS);
+    try {
+      const respuesta = await fetch(peticion.url, {
+        method: 'POST',
+        headers: { 'Content-Type': cuerpo.contentType },
+        body: cuerpo.texto,
+        credentials: 'omit',
+        signal: corte.signal,
+      });
+      if (!respuesta.ok) return FALLO;
+      // Read as text and parsed here, so that an HTML page with status 200 is a failure.
+      return decodificar(await respuesta.text());
+    } catch {
+      return FALLO;
+    } finally {
+      clearTimeout(limite);
+    }
   }
 }
 
-function decodificar(texto: string | null): unknown {
-  if (texto === null || texto === '') return null;
+function decodificar(texto: string): unknown {
+  if (texto === '') return null;
   try {
     return JSON.parse(texto);
   } catch {

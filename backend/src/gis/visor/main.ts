@@ -31,7 +31,9 @@ function avisar(estado: 'listo' | 'error', texto?: string): void {
 }
 
 const mapa = new WebMap({ portalItem: { id: ajustes.id } });
-const vista = new MapView({ container: 'mapa', map: mapa });
+// The pop-up's page button reads "1 de 2" but is named otherwise for a screen reader; the
+// top feature under a tap is the one that counts here, so the pop-up shows it alone.
+const vista = new MapView({ container: 'mapa', map: mapa, popup: { visibleElements: { featureNavigation: false } } });
 
 // A map that fails to load leaves the view waiting for ever, so the failure is read from the map.
 mapa.load().catch(() => avisar('error', 'No se pudo cargar el mapa.'));

@@ -16,16 +16,18 @@ function jsonEnScript(valor: unknown): string {
   return JSON.stringify(valor).replace(/</g, '\\u003c');
 }
 
-const ESTILO = 'html,body,#mapa{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
+const ESTILO = 'html,body,main,#mapa{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
   '#aviso{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
   'margin:0;padding:1rem;text-align:center;font:16px/1.4 sans-serif;color:#333;background:#f3f5f0}' +
-  '#aviso[hidden]{display:none}';
+  '#aviso[hidden]{display:none}' +
+  // The map's name for a screen reader; the map itself says it visually.
+  '.solo-lector{position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}';
 
 function documento(titulo: string, cuerpo: string, cabecera = ''): string {
   return (
     '<!doctype html><html lang="es"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
-    `<link rel="icon" href="data:,"><title>${escaparHtml(titulo)}</title><style>${ESTILO}</style>${cabecera}</head><body>${cuerpo}</body></html>`
+    `<link rel="icon" href="data:,"><title>${escaparHtml(titulo)}</title><style>${ESTILO}</style>${cabecera}</head><body><main><h1 class="solo-lector">${escaparHtml(titulo)}</h1>${cuerpo}</main></body></html>`
   );
 }
 

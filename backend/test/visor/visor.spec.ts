@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { BANDAS_CLIENTES } from '../backend/src/gis/capas/averias';
-import { CENTRO } from '../backend/src/gis/capas/postes';
-import { MAPA_NO_ENCONTRADO } from '../backend/src/gis/visor/pagina';
-import { ajustes } from './support/direcciones';
-import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import { ajustes } from '../../../e2e/support/direcciones';
+import { expect, test } from '../../../e2e/support/prueba';
+import { catalogo, consultar } from '../../../e2e/support/servicio';
+import { BANDAS_CLIENTES } from '../../src/gis/capas/averias';
+import { CENTRO } from '../../src/gis/capas/postes';
+import { MAPA_NO_ENCONTRADO } from '../../src/gis/visor/pagina';
 
 const POSTE = '#44e62f';
 const INGRESADA = '#a5c645';

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, afterNextRender, effect, inject, input, viewChild } from '@angular/core';
+
+import type { Banner } from '../../environments/api/respuestas';
+
+/**
+ * The banners, drawn at once as plain images, the first one in view; the carousel library
+ * arrives only after that image has painted and turns the same elements into the carousel,
+ * so it never stands between the customer and the first banner.
+ */
+@Component({
+  selector: 'app-carrusel-banners',
+  templateUrl: './carrusel-banners.component.html',
+  styleUrl: './carrusel-banners.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'region', 'aria-label': 'Banners' },
+  // Swiper Element's two tags, and only here: the rest of the home screen is type-checked.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class CarruselBannersComponent {
+  readonly banners = input.required<readonly Banner[]>();
+
+  private readonly carrusel = viewChild.required<ElementRef<HTMLElement>>('carrusel');
+  private readonly injector = inject(Injector);
+  private mejorado = false;
+
+  constructor() {
+    // Once, when the first banners arrive, after they are in the page.
+    effect(() => {
+      if (this.banners().length === 0 || this.mejorado) return;
+      this.mejorado = true;
+      afterNextRender(() => void this.mejorar(), { injector: this.injector });
+    });
+  }
+
+  private async mejorar(): Promise<void> {
+    const elemento = this.carrusel().nativeElement;
+    await primeraImagenPintada(elemento);
+    const { iniciarCarrusel } = await import('./carrusel-swiper');
+    iniciarCarrusel(elemento);
+  }
+}
+
+/** Settles once the first image has loaded or failed, and a frame has shown it. */
+async function primeraImagenPintada(elemento: HTMLElement): Promise<void> {
+  const img = elemento.querySelector('img');
+  if (img && !img.complete) {
+    await new Promise<void>((listo) => {
+      img.addEventListener('load', () => listo(), { once: true });
+      img.addEventListener('error', () => listo(), { once: true });
+    });
+  }
+  await new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo)));
+}
