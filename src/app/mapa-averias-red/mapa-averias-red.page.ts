@@ -16,9 +16,9 @@ const BANDAS_AYUDA: ReadonlyArray<{ readonly clase: string; readonly texto: stri
 ];
 
 /**
- * The help sheet is the browser's own modal dialog, which keeps the framework's 40 KB
- * modal off the first screen. While it is open the phone's back button closes it, as it
- * closes the framework's own overlays, instead of reaching the exit question.
+ * The help sheet is the browser's own modal dialog: it traps focus and Escape closes it,
+ * at a fraction of the framework's modal. While it is open the phone's back button closes
+ * it, as it closes the framework's own overlays, instead of reaching the exit question.
  */
 @Component({
   selector: 'app-mapa-averias-red',

@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,6 +11,7 @@ import { chevronDown } from 'ionicons/icons';
 import { LogicaService } from '../../environments/api/logica.service';
 import { estadoCorrecto, recaudadoresDe } from '../../environments/api/respuestas-informacion';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
 import { AgrupacionPorCategoria, seccionesOrdenadas, type SeccionPuntos } from './agrupacion';
 
 @Component({
@@ -23,7 +23,7 @@ import { AgrupacionPorCategoria, seccionesOrdenadas, type SeccionPuntos } from '
 })
 export class PuntosPagoPage implements OnInit {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
   private readonly location = inject(Location);
 
