@@ -231,24 +231,6 @@ test.describe('screens are kept', () => {
 });
 
 test.describe('menus', () => {
-  const filasSinPantalla = [
-    { menu: MENUS[1], texto: 'Reporte una avería en alumbrado público' },
-    { menu: MENUS[2], texto: 'Atención telefónica' },
-  ];
-  for (const { menu, texto } of filasSinPantalla) {
-    test(`"${texto}" leaves ${menu.titulo} in place while its screen does not exist`, async ({ page }) => {
-      await abrirSinAviso(page, menu.ruta);
-      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
-      await marcarPantalla(page, 'menu');
-
-      await fila(page, texto).tap();
-
-      await expect(page).toHaveURL(menu.ruta);
-      await expect(pantallaMarcada(page, 'menu')).toBeVisible();
-      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
-    });
-  }
-
   test('"Tienda TARVEL online" opens the store in a new window and the menu stays', async ({ page }) => {
     await abrirSinAviso(page, '/contacto');
     await marcarPantalla(page, 'contacto');

@@ -51,6 +51,31 @@ export const routes: Routes = [
       { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
       { path: 'react', loadComponent: () => import('./react/react.page').then((m) => m.ReactPage) },
       { path: 'notificaciones', loadComponent: () => import('./notificaciones/notificaciones.page').then((m) => m.NotificacionesPage) },
+      {
+        path: 'mapa-averias-red',
+        loadComponent: () => import('./mapa-averias-red/mapa-averias-red.page').then((m) => m.MapaAveriasRedPage),
+      },
+      {
+        path: 'informacionServicios',
+        loadComponent: () => import('./informacionServicios/informacion-servicios.page').then((m) => m.InformacionServiciosPage),
+      },
+      {
+        path: 'atencion-telefonica',
+        loadComponent: () => import('./atencion-telefonica/atencion-telefonica.page').then((m) => m.AtencionTelefonicaPage),
+      },
+      {
+        path: 'medios-digitales',
+        loadComponent: () => import('./medios-digitales/medios-digitales.page').then((m) => m.MediosDigitalesPage),
+      },
+      { path: 'puntos-pago', loadComponent: () => import('./puntos-pago/puntos-pago.page').then((m) => m.PuntosPagoPage) },
+      {
+        path: 'sucursales-agencias',
+        loadComponent: () => import('./sucursales-agencias/sucursales-agencias.page').then((m) => m.SucursalesAgenciasPage),
+      },
+      {
+        path: 'centros-recarga',
+        loadComponent: () => import('./centros-recarga/centros-recarga.page').then((m) => m.CentrosRecargaPage),
+      },
     ],
   },
   { path: '**', canMatch: [soloAlArrancar], children: [] },
