@@ -102,16 +102,14 @@ test.describe('tab bar', () => {
     });
   }
 
-  test('"Mi Agencia" leaves the current screen in place while its screen does not exist', async ({ page }) => {
+  test('"Mi Agencia" shows the sign-in screen', async ({ page }) => {
     await abrirSinAviso(page, '/consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
-    await marcarPantalla(page, 'consultas');
 
     await tocarPestana(page, 'Mi Agencia');
 
-    await expect(page).toHaveURL('/consultas');
-    await expect(pantallaMarcada(page, 'consultas')).toBeVisible();
-    await expect(tituloDe(page)).toHaveText('Consultas');
+    await expect(page).toHaveURL('/login');
+    await expect(tituloDe(page)).toHaveText('Mi Agencia Móvil');
   });
 
   test('tapping either spacer changes nothing', async ({ page }) => {
@@ -233,25 +231,6 @@ test.describe('screens are kept', () => {
 });
 
 test.describe('menus', () => {
-  const filasSinPantalla = [
-    { menu: MENUS[0], texto: 'Facturas pendientes' },
-    { menu: MENUS[1], texto: 'Reporte una avería eléctrica' },
-    { menu: MENUS[2], texto: 'Atención telefónica' },
-  ];
-  for (const { menu, texto } of filasSinPantalla) {
-    test(`"${texto}" leaves ${menu.titulo} in place while its screen does not exist`, async ({ page }) => {
-      await abrirSinAviso(page, menu.ruta);
-      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
-      await marcarPantalla(page, 'menu');
-
-      await fila(page, texto).tap();
-
-      await expect(page).toHaveURL(menu.ruta);
-      await expect(pantallaMarcada(page, 'menu')).toBeVisible();
-      await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
-    });
-  }
-
   test('"Tienda TARVEL online" opens the store in a new window and the menu stays', async ({ page }) => {
     await abrirSinAviso(page, '/contacto');
     await marcarPantalla(page, 'contacto');

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { construirToolkitMapa } from './mapa-toolkit.mjs';
 import { politicaDe } from './politica-contenido.mjs';
 import { faltasDeAjustes } from './validar-ajustes.mjs';
 
@@ -176,7 +177,7 @@ export function escribirGenerados(ajustes) {
   writeFileSync(join(carpetaGenerada, 'index.html'), pagina.replace('%CONTENT_SECURITY_POLICY%', politica));
 }
 
-function principal() {
+async function principal() {
   const produccion = process.argv.includes('--production');
   if (produccion && !process.env.TARVEL_SETTINGS) {
     console.error('settings: a production build needs TARVEL_SETTINGS=<the utility settings file>');
@@ -198,6 +199,7 @@ function principal() {
     process.exit(1);
   }
   escribirGenerados(ajustes);
+  await construirToolkitMapa(raiz);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) principal();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await principal();

@@ -26,7 +26,56 @@ export const routes: Routes = [
       { path: 'inicio', loadComponent: () => import('./inicio/inicio.page').then((m) => m.InicioPage) },
       { path: 'consultas', loadComponent: () => import('./consultas/consultas.page').then((m) => m.ConsultasPage) },
       { path: 'solicitudes', loadComponent: () => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage) },
+      { path: 'consultaNise', loadComponent: () => import('./consultaNise/consultaNise.page').then((m) => m.ConsultaNisePage) },
+      { path: 'fact-pendientes', loadComponent: () => import('./fact-pendientes/fact-pendientes.page').then((m) => m.FactPendientesPage) },
+      {
+        path: 'detalle-fact-pendientes',
+        loadComponent: () => import('./detalle-fact-pendientes/detalle-fact-pendientes.page').then((m) => m.DetalleFactPendientesPage),
+      },
+      {
+        path: 'suspencionesProgramadas',
+        loadComponent: () => import('./suspencionesProgramadas/suspencionesProgramadas.page').then((m) => m.SuspencionesProgramadasPage),
+      },
+      {
+        path: 'consulta-averias-alumbrado',
+        loadComponent: () => import('./consulta-averias-alumbrado/consulta-averias-alumbrado.page').then((m) => m.ConsultaAveriasAlumbradoPage),
+      },
+      { path: 'reporte-averia', loadComponent: () => import('./reporte-averia/reporte-averia.page').then((m) => m.ReporteAveriaPage) },
+      { path: 'eco-factura', loadComponent: () => import('./eco-factura/eco-factura.page').then((m) => m.EcoFacturaPage) },
+      { path: 'estudio-consumo', loadComponent: () => import('./estudio-consumo/estudio-consumo.page').then((m) => m.EstudioConsumoPage) },
+      {
+        path: 'reporte-averia-luminarias',
+        loadComponent: () => import('./reporte-averia-luminarias/reporte-averia-luminarias.page').then((m) => m.ReporteAveriaLuminariasPage),
+      },
       { path: 'contacto', loadComponent: () => import('./contacto/contacto.page').then((m) => m.ContactoPage) },
+      { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+      { path: 'react', loadComponent: () => import('./react/react.page').then((m) => m.ReactPage) },
+      { path: 'notificaciones', loadComponent: () => import('./notificaciones/notificaciones.page').then((m) => m.NotificacionesPage) },
+      {
+        path: 'mapa-averias-red',
+        loadComponent: () => import('./mapa-averias-red/mapa-averias-red.page').then((m) => m.MapaAveriasRedPage),
+      },
+      {
+        path: 'informacionServicios',
+        loadComponent: () => import('./informacionServicios/informacion-servicios.page').then((m) => m.InformacionServiciosPage),
+      },
+      {
+        path: 'atencion-telefonica',
+        loadComponent: () => import('./atencion-telefonica/atencion-telefonica.page').then((m) => m.AtencionTelefonicaPage),
+      },
+      {
+        path: 'medios-digitales',
+        loadComponent: () => import('./medios-digitales/medios-digitales.page').then((m) => m.MediosDigitalesPage),
+      },
+      { path: 'puntos-pago', loadComponent: () => import('./puntos-pago/puntos-pago.page').then((m) => m.PuntosPagoPage) },
+      {
+        path: 'sucursales-agencias',
+        loadComponent: () => import('./sucursales-agencias/sucursales-agencias.page').then((m) => m.SucursalesAgenciasPage),
+      },
+      {
+        path: 'centros-recarga',
+        loadComponent: () => import('./centros-recarga/centros-recarga.page').then((m) => m.CentrosRecargaPage),
+      },
     ],
   },
   { path: '**', canMatch: [soloAlArrancar], children: [] },

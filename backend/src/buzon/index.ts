@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Contexto } from '../comun/contexto';
 import { enviarPagina, textoHtml } from '../comun/pagina';
 import { Rechazo } from '../contrato/rechazo';
+import { nombreSeguro } from './nombre-seguro';
 
 interface Correo {
   id: number;
@@ -31,10 +32,17 @@ function numero(texto: string): number {
   return Number(texto);
 }
 
-/** filename= for plain names, filename*= (RFC 5987) so that accents and quotes arrive intact. */
-function disposicion(nombre: string): string {
-  const simple = nombre.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  return `attachment; filename="${simple}"; filename*=UTF-8''${encodeURIComponent(nombre)}`;
+/**
+ * filename= carries the safe name; filename*= (RFC 5987) the phone's own, percent-encoded,
+ * which a browser reads only as the name to offer and strips of any folder itself.
+ */
+function disposicion(nombre: string, seguro: string): string {
+  return `attachment; filename="${seguro}"; filename*=UTF-8''${encodeURIComponent(nombre)}`;
+}
+
+/** Where an attachment is served: by number, ending in its safe name, never the phone's. */
+function direccionAdjunto(correoId: number, orden: number, nombre: string): string {
+  return `/buzon/${correoId}/adjuntos/${orden}/${encodeURIComponent(nombreSeguro(nombre, orden))}`;
 }
 
 /** The outbox where every mail of the relay lands, read in a browser at {servidor}/buzon/. */
@@ -76,7 +84,10 @@ ${tabla}`);
     const c = correo((request.params as { id: string }).id);
     const adjuntos = adjuntosDe
       .all(c.id)
-      .map((a) => `<li><a href="/buzon/${c.id}/adjuntos/${a.orden}">${textoHtml(a.nombre)}</a> (${a.bytes} bytes)</li>`)
+      .map(
+        (a) =>
+          `<li><a href="${direccionAdjunto(c.id, a.orden, a.nombre)}" download="${textoHtml(nombreSeguro(a.nombre, a.orden))}">${textoHtml(a.nombre)}</a> (${a.bytes} bytes)</li>`,
+      )
       .join('\n');
     return enviarPagina(reply, 200, c.encabezado || `Correo ${c.id}`, `<p><a href="/buzon/">Volver al buzón</a></p>
 <h1>${textoHtml(c.encabezado || '(sin asunto)')}</h1>
@@ -100,14 +111,25 @@ ${tabla}`);
       .send(c.mensaje);
   });
 
-  app.get('/buzon/:id/adjuntos/:orden', async (request, reply) => {
-    const { id, orden } = request.params as { id: string; orden: string };
+  const servirAdjunto = (reply: FastifyReply, id: string, orden: string, pedido?: string) => {
     const encontrado = adjunto.get(numero(id), numero(orden));
     if (!encontrado) throw new Rechazo(404, 'adjunto desconocido');
+    const seguro = nombreSeguro(encontrado.nombre, encontrado.orden);
+    if (pedido !== undefined && pedido !== seguro) throw new Rechazo(404, 'adjunto desconocido');
     return reply
-      .header('Content-Disposition', disposicion(encontrado.nombre))
+      .header('Content-Disposition', disposicion(encontrado.nombre, seguro))
       .header('X-Content-Type-Options', 'nosniff')
       .type('application/octet-stream')
       .send(encontrado.contenido);
+  };
+
+  app.get('/buzon/:id/adjuntos/:orden', async (request, reply) => {
+    const { id, orden } = request.params as { id: string; orden: string };
+    return servirAdjunto(reply, id, orden);
+  });
+
+  app.get('/buzon/:id/adjuntos/:orden/:nombre', async (request, reply) => {
+    const { id, orden, nombre } = request.params as { id: string; orden: string; nombre: string };
+    return servirAdjunto(reply, id, orden, nombre);
   });
 }

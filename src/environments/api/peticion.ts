@@ -13,8 +13,16 @@ export interface Peticion {
 
 export interface CuerpoCodificado {
   readonly contentType: 'application/x-www-form-urlencoded' | 'application/json';
-  readonly texto: string;
+  /** The body; a large form body comes as a Blob of exactly the same bytes. */
+  readonly texto: string | Blob;
 }
+
+/** Form bodies whose values together pass this many characters are assembled as a Blob. */
+export const CUERPO_GRANDE = 1 << 20;
+
+/** Characters of one value encoded at a time, and encoded text gathered before it joins the Blob. */
+const TROZO = 1 << 20;
+const VOLCADO = 8 * TROZO;
 
 /**
  * The body exactly as it goes on the wire. URLSearchParams writes a "+" as %2B, so a
@@ -24,7 +32,49 @@ export function codificarCuerpo(peticion: Peticion): CuerpoCodificado {
   if (peticion.cuerpo === 'json') {
     return { contentType: 'application/json', texto: JSON.stringify(Object.fromEntries(peticion.campos)) };
   }
-  const form = new URLSearchParams();
-  for (const [nombre, valor] of peticion.campos) form.append(nombre, valor === null ? '' : String(valor));
-  return { contentType: 'application/x-www-form-urlencoded', texto: form.toString() };
+  const campos = peticion.campos.map(([nombre, valor]) => [nombre, valor === null ? '' : String(valor)] as const);
+  const largo = campos.reduce((suma, [, valor]) => suma + valor.length, 0);
+  if (largo > CUERPO_GRANDE) return { contentType: 'application/x-www-form-urlencoded', texto: cuerpoFormGrande(campos) };
+  return { contentType: 'application/x-www-form-urlencoded', texto: new URLSearchParams(campos as [string, string][]).toString() };
+}
+
+/** One name or value as URLSearchParams writes it. */
+function codificar(texto: string): string {
+  return new URLSearchParams([['', texto]]).toString().slice(1);
+}
+
+/**
+ * A study's photographs make a body of tens of megabytes. Written as one text, the browser
+ * held it several times over (the values, their UTF-8 form, the encoded text while it grew,
+ * the copy handed to the network); as a Blob built a piece at a time it holds the pieces
+ * only until the Blob has taken them, and the network reads the Blob itself.
+ */
+function cuerpoFormGrande(campos: ReadonlyArray<readonly [string, string]>): Blob {
+  let cuerpo = new Blob([]);
+  let partes: string[] = [];
+  let pendiente = 0;
+  const volcar = () => {
+    cuerpo = new Blob([cuerpo, ...partes]);
+    partes = [];
+    pendiente = 0;
+  };
+  campos.forEach(([nombre, valor], i) => {
+    partes.push(`${i === 0 ? '' : '&'}${codificar(nombre)}=`);
+    for (let inicio = 0; inicio < valor.length; ) {
+      let fin = Math.min(inicio + TROZO, valor.length);
+      // A surrogate pair split in two would be written as two replacement characters.
+      if (fin < valor.length && esSustitutoAlto(valor.charCodeAt(fin - 1))) fin--;
+      const trozo = codificar(valor.slice(inicio, fin));
+      partes.push(trozo);
+      pendiente += trozo.length;
+      if (pendiente >= VOLCADO) volcar();
+      inicio = fin;
+    }
+  });
+  volcar();
+  return cuerpo;
+}
+
+function esSustitutoAlto(codigo: number): boolean {
+  return codigo >= 0xd800 && codigo <= 0xdbff;
 }

@@ -1,0 +1,500 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { CENTRO, generarPostes } from '../backend/src/gis/capas/postes';
+import { alerta } from './support/alerta';
+import { ajustes } from './support/direcciones';
+import { peticiones, reiniciar, scriptar, type PeticionRecibida } from './support/modo-prueba';
+import { fila, pantalla } from './support/pantalla';
+import { expect, test } from './support/prueba';
+import { catalogo, consultar } from './support/servicio';
+
+const AVISOS = '/appcl/service/notificageneral';
+const REPORTE = '/WSKOTEB/rs/repaverialum';
+const FILA_MENU = 'Reporte una avería en alumbrado público';
+const TITULO = 'Alumbrado Eléctrico';
+const PUNTO_FIJADO = 'Punto fijado en el mapa';
+const SIN_POSTE = 'En el punto seleccionado no se encuentra un poste de Luz identificado. Seleccione uno de los puntos verdes en el mapa.';
+const NARANJA = [255, 104, 19] as const;
+
+// ---- the map as the screen draws it ------------------------------------------------------
+
+const RADIO_TIERRA = 6378137;
+/** Map units per screen pixel at zoom 19 of the web-mercator tiling, and at the locate button's 1:1500. */
+const RESOLUCION_Z19 = 156543.03392804097 / 2 ** 19;
+const RESOLUCION_1500 = (1500 * 0.0254) / 96;
+
+type Lugar = { longitud: number; latitud: number };
+
+function mercator(longitud: number, latitud: number): { x: number; y: number } {
+  const rad = Math.PI / 180;
+  return { x: RADIO_TIERRA * longitud * rad, y: RADIO_TIERRA * Math.log(Math.tan(Math.PI / 4 + (latitud * rad) / 2)) };
+}
+
+/** Where a place shows on a map centred on `centro`, in pixels from the map's middle. */
+function desplazamiento(centro: Lugar, lugar: Lugar, resolucion = RESOLUCION_Z19) {
+  const c = mercator(centro.longitud, centro.latitud);
+  const l = mercator(lugar.longitud, lugar.latitud);
+  return { dx: (l.x - c.x) / resolucion, dy: -(l.y - c.y) / resolucion };
+}
+
+/** The place under a point `dx`, `dy` pixels from the middle of a map centred on `centro` at zoom 19. */
+function lugarEn(centro: Lugar, dx: number, dy: number): Lugar {
+  const c = mercator(centro.longitud, centro.latitud);
+  const x = c.x + dx * RESOLUCION_Z19;
+  const y = c.y - dy * RESOLUCION_Z19;
+  const grados = 180 / Math.PI;
+  return { longitud: (x / RADIO_TIERRA) * grados, latitud: (2 * Math.atan(Math.exp(y / RADIO_TIERRA)) - Math.PI / 2) * grados };
+}
+
+const POSTES = generarPostes();
+
+/** The pole nearest to `metrosEste` / `metrosNorte` of the default centre. */
+function posteCerca(metrosEste: number, metrosNorte: number): Lugar {
+  const objetivo = { longitud: CENTRO.longitud + metrosEste / 109_680, latitud: CENTRO.latitud + metrosNorte / 111_320 };
+  return POSTES.reduce((mejor, p) =>
+    Math.hypot(p.longitud - objetivo.longitud, p.latitud - objetivo.latitud) < Math.hypot(mejor.longitud - objetivo.longitud, mejor.latitud - objetivo.latitud) ? p : mejor,
+  );
+}
+
+function mapaDe(page: Page): Locator {
+  return pantalla(page).locator('app-map-alumbrado .mapa');
+}
+
+async function abrirReporte(page: Page): Promise<void> {
+  await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+  await page.goto('/solicitudes');
+  await fila(page, FILA_MENU).tap();
+  await expect(page.locator('ion-title', { hasText: 'Reporte de Avería en el Alumbrado Público' })).toBeVisible();
+  await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
+}
+
+/** Taps the map `dx`, `dy` pixels from its middle. */
+async function tocarMapa(page: Page, dx = 0, dy = 0): Promise<{ x: number; y: number }> {
+  const mapa = mapaDe(page);
+  await mapa.scrollIntoViewIfNeeded();
+  const caja = (await mapa.boundingBox())!;
+  const punto = { x: caja.x + caja.width / 2 + dx, y: caja.y + caja.height / 2 + dy };
+  await page.touchscreen.tap(punto.x, punto.y);
+  return { x: caja.width / 2 + dx, y: caja.height / 2 + dy };
+}
+
+async function cerrarAlerta(page: Page, mensaje: string): Promise<void> {
+  const cuadro = alerta(page);
+  await expect(cuadro.encabezado).toHaveText(TITULO);
+  await expect(cuadro.mensaje).toHaveText(mensaje);
+  await cuadro.botones.getByText('OK').tap();
+  await expect(cuadro.cuadro).toHaveCount(0);
+}
+
+/** Where the orange marker shows in the map area: its pixels' box, or null. */
+async function marcador(page: Page): Promise<{ izquierda: number; derecha: number; arriba: number; abajo: number } | null> {
+  const captura = (await mapaDe(page).screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ captura, color }) => {
+      const imagen = new Image();
+      imagen.src = `data:image/png;base64,${captura}`;
+      await imagen.decode();
+      const lienzo = document.createElement('canvas');
+      lienzo.width = imagen.width;
+      lienzo.height = imagen.height;
+      const contexto = lienzo.getContext('2d')!;
+      contexto.drawImage(imagen, 0, 0);
+      const { data } = contexto.getImageData(0, 0, imagen.width, imagen.height);
+      let caja: { izquierda: number; derecha: number; arriba: number; abajo: number } | null = null;
+      for (let i = 0; i < data.length; i += 4) {
+        if ([0, 1, 2].some((k) => Math.abs(data[i + k] - color[k]) > 3)) continue;
+        const x = (i / 4) % imagen.width;
+        const y = Math.floor(i / 4 / imagen.width);
+        caja = caja
+          ? { izquierda: Math.min(caja.izquierda, x), derecha: Math.max(caja.derecha, x), arriba: Math.min(caja.arriba, y), abajo: Math.max(caja.abajo, y) }
+          : { izquierda: x, derecha: x, arriba: y, abajo: y };
+      }
+      return caja;
+    },
+    { captura, color: NARANJA },
+  );
+}
+
+/** Exactly one marker of 25 px, centred on `punto` (pixels within the map area). */
+async function esperarMarcadorEn(page: Page, punto: { x: number; y: number }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const caja = await marcador(page);
+      if (!caja) return 'no marker';
+      const centro = { x: (caja.izquierda + caja.derecha) / 2, y: (caja.arriba + caja.abajo) / 2 };
+      const ancho = caja.derecha - caja.izquierda + 1;
+      const alto = caja.abajo - caja.arriba + 1;
+      return Math.abs(centro.x - punto.x) <= 2 && Math.abs(centro.y - punto.y) <= 2 && ancho <= 26 && alto <= 26 && ancho >= 18 ? 'one marker at the tap' : JSON.stringify(caja);
+    })
+    .toBe('one marker at the tap');
+}
+
+// ---- the form ------------------------------------------------------------------------------
+
+const DATOS = { nombre: 'Ana Mora Solís', telefono: '88887777', direccion: 'Frente al parque de San Pedro' };
+
+async function llenar(page: Page, datos: Partial<typeof DATOS> = DATOS): Promise<void> {
+  const zona = pantalla(page);
+  if (datos.nombre !== undefined) await zona.getByLabel('Nombre completo*').fill(datos.nombre);
+  if (datos.telefono !== undefined) await zona.getByLabel('Número de Teléfono*').fill(datos.telefono);
+  if (datos.direccion !== undefined) await zona.getByLabel('Dirección de Avería*').fill(datos.direccion);
+}
+
+async function enviar(page: Page): Promise<void> {
+  await pantalla(page).getByRole('button', { name: 'Enviar', exact: true }).tap();
+}
+
+function campos(peticion: PeticionRecibida): Record<string, string> {
+  return Object.fromEntries(peticion.campos);
+}
+
+function hoy(): string {
+  const d = new Date();
+  return `${d.getDate()}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+}
+
+/** The number the substitute will give the next report: one more than a report the test sends itself. */
+async function siguienteNumero(): Promise<number> {
+  const respuesta = (await consultar(
+    catalogo().repAveriaLuminaria({
+      FechaReporte: hoy(),
+      NombreCompleto: 'Prueba',
+      Telefono: '22222222',
+      Direccion: 'Prueba',
+      Observaciones: '',
+      Escalera: 'NO',
+      NumeroLuminaria: '',
+      TipoDano: '24 HORAS',
+      CoordenadaX: '-84.07',
+      CoordenadaY: '9.94',
+    }),
+  )) as { NumSolicitud: number };
+  return Number(respuesta.NumSolicitud) + 1;
+}
+
+
+async function elegir(page: Page, marcaDeAgua: string, encabezado: string, subEncabezado: string, opcion: string): Promise<void> {
+  await pantalla(page).getByText(marcaDeAgua, { exact: true }).tap();
+  const hoja = page.locator('ion-action-sheet');
+  await expect(hoja.locator('.action-sheet-sub-title')).toHaveText(subEncabezado);
+  await expect(hoja.locator('.action-sheet-title')).toContainText(encabezado);
+  await hoja.getByRole('radio', { name: opcion, exact: true }).tap();
+  await expect(hoja).toHaveCount(0);
+}
+
+async function cerrarResultado(page: Page, encabezado: string, mensaje: string): Promise<void> {
+  const cuadro = alerta(page);
+  await expect(cuadro.encabezado).toHaveText(encabezado);
+  await expect(cuadro.mensaje).toHaveText(mensaje);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await cuadro.botones.getByText('OK').tap();
+  await expect(cuadro.cuadro).toHaveCount(0);
+}
+
+async function valores(page: Page): Promise<string[]> {
+  const zona = pantalla(page);
+  return Promise.all(['Nombre completo*', 'Número de Teléfono*', 'Dirección de Avería*'].map((l) => zona.getByLabel(l).inputValue()));
+}
+
+// ---- tests -------------------------------------------------------------------------------
+
+test.describe('street-light map, position refused', () => {
+  test.use({ permissions: [] });
+
+  test('opens at the default centre, zoom 19: the neighbour pole is where zoom 19 puts it', async ({ page }) => {
+    await abrirReporte(page);
+    const vecino = posteCerca(40, 0);
+    const { dx, dy } = desplazamiento(CENTRO, vecino);
+
+    await tocarMapa(page, dx, dy);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await llenar(page);
+    await enviar(page);
+
+    await expect(alerta(page).encabezado).toHaveText('Éxito');
+    const [peticion] = await peticiones(REPORTE);
+    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(vecino.longitud, 5);
+    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(vecino.latitud, 5);
+  });
+
+  test('a pole picks, a second pole moves the marker, empty ground keeps it, the marker itself picks again', async ({ page }) => {
+    await abrirReporte(page);
+
+    const primero = await tocarMapa(page);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await esperarMarcadorEn(page, primero);
+
+    const vecino = desplazamiento(CENTRO, posteCerca(40, 0));
+    const segundo = await tocarMapa(page, vecino.dx, vecino.dy);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await esperarMarcadorEn(page, segundo);
+
+    // Inside a block, 35 m from the nearest street and 50 m from the crossing ones.
+    const vacio = desplazamiento(CENTRO, { longitud: CENTRO.longitud - 50 / 109_680, latitud: CENTRO.latitud - 35 / 111_320 });
+    await tocarMapa(page, vacio.dx, vacio.dy);
+    await cerrarAlerta(page, SIN_POSTE);
+    await esperarMarcadorEn(page, segundo);
+
+    // The marker's rim, off the pole's own dot: only the marker is under the tap.
+    const borde = await tocarMapa(page, vecino.dx + 10, vecino.dy);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await esperarMarcadorEn(page, borde);
+
+    await llenar(page);
+    await enviar(page);
+    await expect(alerta(page).encabezado).toHaveText('Éxito');
+    const peticionesHechas = await peticiones(REPORTE);
+    expect(peticionesHechas).toHaveLength(1);
+    const esperado = lugarEn(CENTRO, vecino.dx + 10, vecino.dy);
+    expect(Number(campos(peticionesHechas[0]).CoordenadaX)).toBeCloseTo(esperado.longitud, 5);
+    expect(Number(campos(peticionesHechas[0]).CoordenadaY)).toBeCloseTo(esperado.latitud, 5);
+  });
+});
+
+test.describe('street-light map, position granted at a pole', () => {
+  const poste = posteCerca(-120, 100);
+  test.use({ geolocation: { latitude: poste.latitud, longitude: poste.longitud }, permissions: ['geolocation'] });
+
+  test('opens on the phone\'s position: the pole under the middle is picked', async ({ page }) => {
+    await abrirReporte(page);
+
+    await tocarMapa(page);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await llenar(page);
+    await enviar(page);
+
+    await expect(alerta(page).encabezado).toHaveText('Éxito');
+    const [peticion] = await peticiones(REPORTE);
+    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(poste.longitud, 5);
+    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(poste.latitud, 5);
+  });
+
+  test('the locate button goes to where the phone is now, at 1:1500', async ({ page, context }) => {
+    await abrirReporte(page);
+    const otro = posteCerca(120, -100);
+    await context.setGeolocation({ latitude: otro.latitud, longitude: otro.longitud });
+
+    await mapaDe(page).scrollIntoViewIfNeeded();
+    await mapaDe(page).locator('.esri-locate').click();
+
+    // At 1:1500 the neighbour 40 m east stands where that scale puts it.
+    const vecino = posteCerca(160, -100);
+    const { dx, dy } = desplazamiento(otro, vecino, RESOLUCION_1500);
+    await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo');
+    await expect
+      .poll(async () => {
+        await tocarMapa(page, dx, dy);
+        const mensaje = await alerta(page).mensaje.textContent();
+        await alerta(page).botones.getByText('OK').tap();
+        await expect(alerta(page).cuadro).toHaveCount(0);
+        return mensaje;
+      }, { timeout: 15_000 })
+      .toBe(PUNTO_FIJADO);
+    await llenar(page);
+    await enviar(page);
+    await expect(alerta(page).encabezado).toHaveText('Éxito');
+    const [peticion] = await peticiones(REPORTE);
+    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(vecino.longitud, 5);
+    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(vecino.latitud, 5);
+  });
+});
+
+test.describe('street-light report', () => {
+  test.use({ permissions: [] });
+
+  test('shows the seven controls, the ladder note, the legend and the link to the web site', async ({ page, context }) => {
+    await abrirReporte(page);
+    const zona = pantalla(page);
+
+    for (const etiqueta of ['Nombre completo*', 'Número de Teléfono*', 'Dirección de Avería*', 'Número de Poste Afectado', 'Observación de la Avería']) {
+      await expect(zona.getByLabel(etiqueta, { exact: true })).toBeVisible();
+    }
+    await expect(zona.getByText('(Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora)')).toBeVisible();
+    await expect(zona.getByText('Seleccione luminaria dañada', { exact: true })).toBeVisible();
+    await expect(zona.locator('.simbologia li')).toHaveText(['Marcador de luminaria', 'Reporte de avería ingresada', 'Reporte avería en ruta']);
+    await expect(zona.getByText('Simbología:')).toBeVisible();
+    await expect(zona.getByRole('button', { name: 'Enviar', exact: true })).toBeEnabled();
+
+    const enlace = zona.getByRole('link', { name: ajustes().contacto.sitioWebHost, exact: true });
+    await expect(enlace.locator('..')).toHaveText(`Más información en ${ajustes().contacto.sitioWebHost}`);
+    const nueva = context.waitForEvent('page');
+    await enlace.tap();
+    expect((await nueva).url()).toBe(`${ajustes().contacto.sitioWeb}/averias/averias-alumbrado-publico`);
+  });
+
+  test('without a pick: the map alert, nothing sent, values kept; after a pick it sends, clears and a second send reuses the point', async ({ page }) => {
+    await abrirReporte(page);
+    await llenar(page);
+    await enviar(page);
+
+    await cerrarResultado(page, 'Error', 'Favor seleccione uno de los puntos verdes en el mapa para continuar.');
+    await expect(pantalla(page).locator('.luminaria').getByText('*Requerido')).toBeVisible();
+    expect(await peticiones(REPORTE)).toEqual([]);
+    expect(await valores(page)).toEqual([DATOS.nombre, DATOS.telefono, DATOS.direccion]);
+
+    const tap = await tocarMapa(page);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await expect(pantalla(page).getByText('*Requerido')).toHaveCount(0);
+    const numero = await siguienteNumero();
+    await reiniciar();
+    await enviar(page);
+
+    await cerrarResultado(page, 'Éxito', `Reporte enviado. Número de solicitud: ${numero}`);
+    const [primera] = await peticiones(REPORTE);
+    expect(primera.contentType).toContain('application/json');
+    const enviados = campos(primera);
+    expect(enviados).toMatchObject({
+      FechaReporte: hoy(),
+      NombreCliente: DATOS.nombre,
+      Telefono: DATOS.telefono,
+      Direccion: DATOS.direccion,
+      Observaciones: '',
+      Escalera: 'NO',
+      Oficina: '9099',
+      NumeroLuminaria: '',
+      TipoDano: '24 HORAS',
+      Contrato: '',
+    });
+    expect(Number(enviados.CoordenadaX)).toBeCloseTo(CENTRO.longitud, 5);
+    expect(Number(enviados.CoordenadaY)).toBeCloseTo(CENTRO.latitud, 5);
+    expect(await valores(page)).toEqual(['', '', '']);
+    await expect(pantalla(page).getByText('*Requerido')).toHaveCount(0);
+    await esperarMarcadorEn(page, tap);
+
+    await llenar(page, { nombre: 'Luis Vargas', telefono: '7000', direccion: 'Costado sur de la iglesia' });
+    await enviar(page);
+
+    await cerrarResultado(page, 'Éxito', `Reporte enviado. Número de solicitud: ${numero + 1}`);
+    const segunda = campos((await peticiones(REPORTE))[1]);
+    expect(segunda).toMatchObject({ NombreCliente: 'Luis Vargas', Telefono: '7000', Escalera: 'NO', TipoDano: '24 HORAS', Observaciones: '', NumeroLuminaria: '' });
+    expect([segunda.CoordenadaX, segunda.CoordenadaY]).toEqual([enviados.CoordenadaX, enviados.CoordenadaY]);
+  });
+
+  test('the chosen damage type, ladder answer, pole number and remarks are sent as chosen', async ({ page }) => {
+    await abrirReporte(page);
+    await tocarMapa(page);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await llenar(page);
+    await pantalla(page).getByLabel('Número de Poste Afectado').fill('AP-10001');
+    await pantalla(page).getByLabel('Observación de la Avería').fill('Parpadea de noche');
+    await elegir(page, 'Selección de Tipo de Daño', 'Tipo de Daño al Alumbrado', 'Selección única', 'Luminaria con baja intensidad');
+    await elegir(
+      page,
+      'Selección de Requiere escalera',
+      'Requiere escalera',
+      'Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora',
+      'No',
+    );
+    await enviar(page);
+
+    await expect(alerta(page).encabezado).toHaveText('Éxito');
+    expect(campos((await peticiones(REPORTE))[0])).toMatchObject({
+      TipoDano: 'LUMINARIA CON BAJA INTENSIDAD',
+      Escalera: 'No',
+      NumeroLuminaria: 'AP-10001',
+      Observaciones: 'Parpadea de noche',
+    });
+  });
+
+  const RECHAZOS = [
+    { caso: 'a refusal from the back end', respuesta: { tipo: 'json', valor: { CodigoError: 'ERROR', NumSolicitud: '' } }, registro: undefined },
+    { caso: 'an error status (-99)', respuesta: { tipo: 'estado', estado: 500 }, registro: /status of 500/ },
+  ] as const;
+  for (const { caso, respuesta, registro } of RECHAZOS) {
+    test(`${caso}: the failure alert, the form cleared, the point and its marker kept`, async ({ page, vigilancia }) => {
+      // The browser itself logs an error status.
+      if (registro) vigilancia.permitirErrorDeConsola(registro);
+      await abrirReporte(page);
+      const tap = await tocarMapa(page);
+      await cerrarAlerta(page, PUNTO_FIJADO);
+      await llenar(page);
+      await scriptar(REPORTE, [respuesta]);
+      await enviar(page);
+
+      await cerrarResultado(page, 'Error', 'Error de comuncación con el servidor');
+      expect(await valores(page)).toEqual(['', '', '']);
+      await esperarMarcadorEn(page, tap);
+
+      await llenar(page);
+      await enviar(page);
+      await expect(alerta(page).encabezado).toHaveText('Éxito');
+      const [primera, segunda] = (await peticiones(REPORTE)).map(campos);
+      expect([segunda.CoordenadaX, segunda.CoordenadaY]).toEqual([primera.CoordenadaX, primera.CoordenadaY]);
+    });
+  }
+
+  test('an answer of JSON null: no alert, the values kept, the indicator gone', async ({ page, vigilancia }) => {
+    vigilancia.permitirErrorDeConsola(/^Error en enviarFormulario:/);
+    await abrirReporte(page);
+    await tocarMapa(page);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await llenar(page);
+    await scriptar(REPORTE, [{ tipo: 'json', valor: null }]);
+    const registro = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().startsWith('Error en enviarFormulario:'));
+    await enviar(page);
+
+    await registro;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(alerta(page).cuadro).toHaveCount(0);
+    expect(await valores(page)).toEqual([DATOS.nombre, DATOS.telefono, DATOS.direccion]);
+    expect(await peticiones(REPORTE)).toHaveLength(1);
+  });
+
+  const INVALIDOS = [
+    { caso: 'a telephone with a letter', datos: { ...DATOS, telefono: '8888a777' }, marcas: 0 },
+    { caso: 'a telephone of nine digits', datos: { ...DATOS, telefono: '888877776' }, marcas: 0 },
+    { caso: 'an empty name', datos: { ...DATOS, nombre: '' }, marcas: 1 },
+    { caso: 'nothing typed', datos: { nombre: '', telefono: '', direccion: '' }, marcas: 3 },
+  ];
+  for (const { caso, datos, marcas } of INVALIDOS) {
+    test(`${caso}: the validation alert, nothing sent, values kept`, async ({ page }) => {
+      await abrirReporte(page);
+      await tocarMapa(page);
+      await cerrarAlerta(page, PUNTO_FIJADO);
+      await llenar(page, datos);
+      await enviar(page);
+
+      await cerrarResultado(page, 'Error', 'Favor validar los campos obligatorios del formulario.');
+      await expect(pantalla(page).getByText('*Requerido')).toHaveCount(marcas);
+      expect(await peticiones(REPORTE)).toEqual([]);
+      expect(await valores(page)).toEqual([datos.nombre, datos.telefono, datos.direccion]);
+    });
+  }
+
+  test('the report just sent shows on the map as an entered report once the map is opened again', async ({ page }) => {
+    await abrirReporte(page);
+    const lugar = posteCerca(-40, 0);
+    const { dx, dy } = desplazamiento(CENTRO, lugar);
+    const tap = await tocarMapa(page, dx, dy);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await llenar(page);
+    await enviar(page);
+    await expect(alerta(page).encabezado).toHaveText('Éxito');
+    await alerta(page).botones.getByText('OK').tap();
+
+    await page.reload();
+    await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
+
+    await expect.poll(() => colorEn(page, tap)).toEqual([0xa5, 0xc6, 0x45]);
+  });
+});
+
+/** The colour of the map area at `punto` (pixels within it), as [r, g, b]. */
+async function colorEn(page: Page, punto: { x: number; y: number }): Promise<number[]> {
+  await mapaDe(page).scrollIntoViewIfNeeded();
+  const captura = (await mapaDe(page).screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ captura, punto }) => {
+      const imagen = new Image();
+      imagen.src = `data:image/png;base64,${captura}`;
+      await imagen.decode();
+      const lienzo = document.createElement('canvas');
+      lienzo.width = imagen.width;
+      lienzo.height = imagen.height;
+      const contexto = lienzo.getContext('2d')!;
+      contexto.drawImage(imagen, 0, 0);
+      return [...contexto.getImageData(Math.round(punto.x), Math.round(punto.y), 1, 1).data.slice(0, 3)];
+    },
+    { captura, punto },
+  );
+}

@@ -1,0 +1,177 @@
+// The street-light map's cost: the size of the toolkit chunk that the report screen fetches,
+// proof that none of it reaches the first screen, and the time from the tap on the requests
+// menu row until the map answers its first hit test, in Chromium with software WebGL. It prints
+// figures only.
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { argumentosChromium } from '../e2e/support/chromium.mjs';
+import { levantarEntorno } from '../e2e/support/entorno.mjs';
+import { buscarChromium } from './chromium.mjs';
+
+const CARGAS = 5;
+// The map's default centre; the substitute stands a pole right on it.
+const CENTRO = { longitud: -84.069, latitud: 9.934 };
+/** Where the build puts the toolkit, bundled apart (scripts/mapa-toolkit.mjs). */
+const TOOLKIT = join('assets', 'mapa', 'mapa-arcgis.js');
+const FUENTE_INICIO = 'src/app/inicio/inicio.page.ts';
+const FILA_MENU = 'Reporte una avería en alumbrado público';
+const PUNTO_FIJADO = 'Punto fijado en el mapa';
+/** What belongs to the map and must never be part of the first screen. */
+const DEL_MAPA = [/node_modules\/@arcgis\//, /node_modules\/@esri\//, /src\/app\/map-alumbrado\//, /src\/app\/reporte-averia-luminarias\//];
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzip = (ruta) => gzipSync(readFileSync(ruta), { level: 9 }).length;
+
+function mediana(valores) {
+  const orden = [...valores].sort((a, b) => a - b);
+  const medio = Math.floor(orden.length / 2);
+  return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+}
+
+// ---- sizes ---------------------------------------------------------------------------
+
+/** `inicio` and every output it imports statically, followed to the end. */
+function conImportaciones(salidas, inicio) {
+  const vistos = new Set();
+  const pendientes = [...inicio];
+  while (pendientes.length > 0) {
+    const ruta = pendientes.pop();
+    if (vistos.has(ruta) || !salidas[ruta]) continue;
+    vistos.add(ruta);
+    for (const i of salidas[ruta].imports) if (i.kind === 'import-statement') pendientes.push(i.path);
+  }
+  return [...vistos];
+}
+
+/** A bundled file and every file it imports statically, followed to the end, as paths on disk. */
+function conImportacionesEnDisco(inicio) {
+  const vistos = new Set();
+  const pendientes = [inicio];
+  while (pendientes.length > 0) {
+    const archivo = pendientes.pop();
+    if (vistos.has(archivo)) continue;
+    vistos.add(archivo);
+    const codigo = readFileSync(archivo, 'utf8');
+    for (const [, importado] of codigo.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      pendientes.push(join(dirname(archivo), importado));
+    }
+  }
+  return [...vistos];
+}
+
+function salidaDe(salidas, fuente) {
+  const ruta = Object.keys(salidas).find((r) => salidas[r].entryPoint === fuente);
+  if (!ruta) throw new Error(`no output of ${fuente} in the build's statistics`);
+  return ruta;
+}
+
+function imprimirTamanos({ navegador, estadisticas }) {
+  const { outputs: salidas } = JSON.parse(readFileSync(estadisticas, 'utf8'));
+  const enDisco = (ruta) => join(navegador, ruta.split('/').pop());
+  const portada = readFileSync(join(navegador, 'index.html'), 'utf8');
+  const deLaPortada = [...portada.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)]
+    .map((m) => m[1].replace(/^\.?\//, ''))
+    .map((archivo) => Object.keys(salidas).find((r) => r.split('/').pop() === archivo))
+    .filter(Boolean);
+  const primeraPantalla = conImportaciones(salidas, [...deLaPortada, salidaDe(salidas, FUENTE_INICIO)]);
+  const mapa = join(navegador, TOOLKIT);
+  const conSusImportaciones = conImportacionesEnDisco(mapa);
+  const bruto = (ruta) => readFileSync(ruta).length;
+
+  const suma = (rutas, medir) => rutas.reduce((s, r) => s + medir(r), 0);
+  console.log(`\nMap toolkit (${relative(navegador, mapa)}, fetched only when the street-light report screen opens)`);
+  console.log(`  the chunk alone               ${kb(bruto(mapa)).padStart(10)} raw ${kb(gzip(mapa)).padStart(10)} gzip`);
+  console.log(
+    `  with its static imports       ${kb(suma(conSusImportaciones, bruto)).padStart(10)} raw ${kb(suma(conSusImportaciones, gzip)).padStart(10)} gzip  (${conSusImportaciones.length} files)`,
+  );
+
+  const enLaApp = Object.values(salidas).flatMap((o) => Object.keys(o.inputs)).filter((i) => /node_modules\/@arcgis\//.test(i));
+  const intrusos = primeraPantalla.flatMap((r) => Object.keys(salidas[r].inputs).filter((i) => DEL_MAPA.some((p) => p.test(i))));
+  console.log('\nFirst screen (host page scripts, the home route and their static imports)');
+  console.log(`  ${primeraPantalla.length} files, ${kb(suma(primeraPantalla, (r) => salidas[r].bytes))} raw, ${kb(suma(primeraPantalla, (r) => gzip(enDisco(r))))} gzip`);
+  console.log(
+    intrusos.length === 0
+      ? '  no module of the map toolkit, the map picker or the report screen is among them'
+      : `  MOVED: these map modules reach the first screen:\n${intrusos.map((i) => `    ${i}`).join('\n')}`,
+  );
+  console.log(`  modules of the toolkit inside the application's own build: ${new Set(enLaApp).size}`);
+}
+
+// ---- time to the first hit test -------------------------------------------------------
+
+/** Set up before the page's own scripts: notes the menu tap, the map's readiness and the first pick. */
+function vigilar(mensaje) {
+  window.__marcas = {};
+  document.addEventListener('pointerdown', (e) => (window.__marcas.toque ??= e.timeStamp), true);
+  new MutationObserver(() => {
+    const m = window.__marcas;
+    if (m.toque === undefined) return;
+    if (m.listo === undefined && document.querySelector('app-map-alumbrado .mapa[data-estado="listo"]')) m.listo = performance.now();
+    if (m.acierto === undefined && [...document.querySelectorAll('ion-alert')].some((a) => a.textContent.includes(mensaje))) m.acierto = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-estado'] });
+}
+
+async function medirUnaApertura(navegador, app) {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'es-CR',
+    geolocation: { latitude: CENTRO.latitud, longitude: CENTRO.longitud },
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await contexto.newPage();
+    await page.addInitScript(vigilar, PUNTO_FIJADO);
+    await page.goto(`${app}/solicitudes`, { waitUntil: 'load' });
+    const fila = page.getByRole('button', { name: FILA_MENU, exact: true });
+    await fila.waitFor();
+    await page.waitForLoadState('networkidle');
+    await fila.tap();
+    await page.waitForFunction(() => window.__marcas.listo !== undefined, null, { polling: 'raf', timeout: 120_000 });
+    const mapa = page.locator('app-map-alumbrado .mapa');
+    await mapa.scrollIntoViewIfNeeded();
+    const caja = await mapa.boundingBox();
+    await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await page.waitForFunction(() => window.__marcas.acierto !== undefined, null, { polling: 'raf', timeout: 30_000 });
+    return page.evaluate((origen) => {
+      const m = window.__marcas;
+      const js = performance.getEntriesByType('resource').filter((r) => r.name.startsWith(origen) && r.name.endsWith('.js') && r.startTime >= m.toque);
+      return { listo: m.listo - m.toque, acierto: m.acierto - m.toque, archivos: js.length, bytes: js.reduce((s, r) => s + r.encodedBodySize, 0) };
+    }, new URL(app).origin);
+  } finally {
+    await contexto.close();
+  }
+}
+
+async function imprimirTiempos(rutaChromium, app) {
+  const navegador = await chromium.launch({ executablePath: rutaChromium, args: argumentosChromium });
+  try {
+    await medirUnaApertura(navegador, app);
+    const aperturas = [];
+    for (let i = 0; i < CARGAS; i++) aperturas.push(await medirUnaApertura(navegador, app));
+    const m = (clave) => mediana(aperturas.map((a) => a[clave]));
+    console.log(`\nOpening the report screen in Chromium (software WebGL): median of ${CARGAS} cold opens after one warm-up, files served uncompressed from 127.0.0.1`);
+    console.log(`  tap on the menu row -> map ready                ${m('listo').toFixed(0).padStart(6)} ms`);
+    console.log(`  tap on the menu row -> first hit test answered  ${m('acierto').toFixed(0).padStart(6)} ms   (each: ${aperturas.map((a) => a.acierto.toFixed(0)).join(', ')})`);
+    console.log(`  JS fetched after the tap                        ${kb(m('bytes')).padStart(9)} in ${m('archivos')} files (page and workers)`);
+  } finally {
+    await navegador.close();
+  }
+}
+
+// ---- run -----------------------------------------------------------------------------
+
+const rutaChromium = buscarChromium();
+console.log('bench:mapa: building for production in a temporary folder and starting the substitute...');
+const { entorno, detener } = await levantarEntorno({ modoPrueba: false, argumentosNg: ['--stats-json'] });
+try {
+  imprimirTamanos(entorno.build);
+  if (rutaChromium) await imprimirTiempos(rutaChromium, entorno.app);
+  else console.log('\nNo Chromium found (CHROME_BIN or chromium on PATH): timings skipped.');
+} finally {
+  await detener();
+}

@@ -1,0 +1,25 @@
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import type { AlertasService } from '../services/alertas.service';
+
+export const REQUIERE_TIPO_Y_VALOR = 'Se requiere indicar tipo y el valor a buscar';
+
+/**
+ * Runs one screen action under the loading indicator. An alert presented inside `tarea`
+ * is already on screen when the indicator goes, so nothing flashes between the two.
+ */
+export async function conIndicador<T>(loading: LoadingController, message: string, tarea: () => Promise<T>): Promise<T> {
+  const indicador = await loading.create({ message });
+  await indicador.present();
+  try {
+    return await tarea();
+  } finally {
+    await indicador.dismiss();
+  }
+}
+
+/** The "Error" alert with its one "OK" button; it does not wait for the press. */
+export async function mostrarError(alerts: AlertasService, message: string): Promise<void> {
+  const alerta = await alerts.create({ header: 'Error', message, buttons: ['OK'] });
+  await alerta.present();
+}

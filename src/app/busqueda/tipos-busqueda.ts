@@ -1,0 +1,13 @@
+/** A search-type option: the code sent to the back end and the label shown beside its radio. */
+export interface OpcionTipo {
+  readonly codigo: number;
+  readonly etiqueta: string;
+}
+
+/** 0 is the starting value of a lookup screen: nothing chosen, never sent. */
+export const SIN_TIPO = 0;
+
+export const LOCALIZACION: OpcionTipo = { codigo: 1, etiqueta: 'No. de Localización' };
+export const MEDIDOR: OpcionTipo = { codigo: 2, etiqueta: 'No. de Medidor' };
+export const NISE: OpcionTipo = { codigo: 3, etiqueta: 'Nise' };
+export const CEDULA: OpcionTipo = { codigo: 4, etiqueta: 'Cédula de Identidad' };

@@ -1,0 +1,143 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import type { Adjunto } from '../../environments/api/correo';
+import { LogicaService } from '../../environments/api/logica.service';
+import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
+import { AlertasService } from '../services/alertas.service';
+import { LectorArchivosService } from '../platform/lector-archivos.service';
+import { EstudioConsumoPage } from './estudio-consumo.page';
+
+type Pagina = EstudioConsumoPage & Record<string, { set(v: unknown): void; (): unknown }>;
+
+/** Reads that end only when the test says so, in whatever order it chooses. */
+function lectorControlado() {
+  const pendientes = new Map<string, { listo: (b64: string) => void; fallo: (e: unknown) => void }>();
+  const lector = {
+    leerBase64: (archivo: File) => new Promise<string>((listo, fallo) => pendientes.set(archivo.name, { listo, fallo })),
+  };
+  return { lector, pendientes };
+}
+
+function crear(respuestas: unknown[]) {
+  const superposiciones = superposicionesDePrueba();
+  const { lector, pendientes } = lectorControlado();
+  const enviados: Adjunto[][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: AlertasService, useValue: superposiciones.alerts },
+      { provide: LoadingController, useValue: superposiciones.loading },
+      { provide: LectorArchivosService, useValue: lector },
+      {
+        provide: LogicaService,
+        useValue: {
+          estudioConsumo: async (_form: unknown, adjuntos: Adjunto[]) => {
+            enviados.push([...adjuntos]);
+            return respuestas.shift();
+          },
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(EstudioConsumoPage, {
+    set: { template: '@for (i of [1, 2, 3, 4]; track i) { <input #selector type="file" /> }', imports: [] },
+  });
+  const fixture = TestBed.createComponent(EstudioConsumoPage);
+  fixture.detectChanges();
+  const pagina = fixture.componentInstance as Pagina;
+  const entradas = [...fixture.nativeElement.querySelectorAll('input')] as HTMLInputElement[];
+  const elegir = (posicion: number, nombre: string) => {
+    Object.defineProperty(entradas[posicion], 'files', { configurable: true, value: [new File([nombre], nombre)] });
+    (pagina as unknown as { elegirFoto(i: number, e: Event): void }).elegirFoto(posicion, { target: entradas[posicion] } as unknown as Event);
+  };
+  pagina['nise'].set('2004512');
+  pagina['correo'].set('ana@correo.cr');
+  pagina['cedula'].set('1');
+  pagina['telefono'].set('88887777');
+  return { pagina, elegir, pendientes, enviados, ...superposiciones };
+}
+
+/** Lets every promise that can settle do so. */
+const asentar = () => new Promise((listo) => setTimeout(listo, 0));
+
+describe('EstudioConsumoPage', () => {
+  it('reads the photos side by side and keeps picker order whatever order the reads end in', async () => {
+    const { pagina, elegir, pendientes, enviados } = crear([true]);
+    elegir(0, 'uno.jpg');
+    elegir(1, 'dos.jpg');
+    elegir(3, 'cuatro.jpg');
+
+    const envio = pagina.enviar();
+    await asentar();
+    expect([...pendientes.keys()]).toEqual(['uno.jpg', 'dos.jpg', 'cuatro.jpg']);
+    pendientes.get('cuatro.jpg')!.listo('NA==');
+    pendientes.get('dos.jpg')!.listo('Mg==');
+    pendientes.get('uno.jpg')!.listo('MQ==');
+    await envio;
+
+    expect(enviados).toEqual([
+      [
+        { name: 'uno.jpg', file: 'MQ==' },
+        { name: 'dos.jpg', file: 'Mg==' },
+        { name: 'cuatro.jpg', file: 'NA==' },
+      ],
+    ]);
+    expect(pagina.ArregloBase64Fotos).toEqual([]);
+  });
+
+  it('a failed send keeps the pickers; the next one builds its list afresh', async () => {
+    const { pagina, elegir, pendientes, enviados, sucesos } = crear([-99, true]);
+    elegir(0, 'uno.jpg');
+    elegir(1, 'dos.jpg');
+    const leerTodo = async () => {
+      await asentar();
+      for (const p of pendientes.values()) p.listo('eA==');
+      pendientes.clear();
+    };
+
+    const primero = pagina.enviar();
+    await leerTodo();
+    await primero;
+    expect(pagina['fotos']()).toEqual([true, true, false, false]);
+    expect(pagina.ArregloBase64Fotos).toEqual([]);
+    const segundo = pagina.enviar();
+    await leerTodo();
+    await segundo;
+
+    expect(enviados.map((l) => l.map((a) => a.name))).toEqual([
+      ['uno.jpg', 'dos.jpg'],
+      ['uno.jpg', 'dos.jpg'],
+    ]);
+    expect(sucesos).toEqual([
+      'indicador: Enviando...',
+      'alerta: Error / Error al enviar, intente mas tarde.',
+      'indicador fuera',
+      'indicador: Enviando...',
+      'alerta: Éxito / Enviado correctamente',
+      'indicador fuera',
+    ]);
+    expect(pagina['fotos']()).toEqual([false, false, false, false]);
+  });
+
+  it('a file that cannot be read stops the send with an error, the indicator dismissed after it', async () => {
+    const { pagina, elegir, pendientes, enviados, sucesos } = crear([true]);
+    elegir(0, 'uno.jpg');
+    elegir(1, 'dos.jpg');
+
+    const envio = pagina.enviar();
+    await asentar();
+    pendientes.get('uno.jpg')!.listo('MQ==');
+    pendientes.get('dos.jpg')!.fallo(new DOMException('gone', 'NotReadableError'));
+    await envio;
+
+    expect(enviados).toEqual([]);
+    expect(sucesos).toEqual([
+      'indicador: Enviando...',
+      'alerta: Error / No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.',
+      'indicador fuera',
+    ]);
+    expect(pagina['fotos']()).toEqual([true, true, false, false]);
+  });
+});

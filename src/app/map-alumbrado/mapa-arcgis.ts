@@ -1,0 +1,118 @@
+// Everything that touches the map toolkit, in one module bundled apart into the assets
+// (scripts/mapa-toolkit.mjs) and loaded by the picker on demand, so that none of the toolkit
+// reaches the first screen or the installable build's list of files to keep.
+import esriConfig from '@arcgis/core/config.js';
+import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
+import Graphic from '@arcgis/core/Graphic.js';
+import WebMap from '@arcgis/core/WebMap.js';
+import MapView from '@arcgis/core/views/MapView.js';
+import type { TargetOptions2D } from '@arcgis/core/views/types.js';
+import Locate from '@arcgis/core/widgets/Locate.js';
+
+import { environment } from '../../environments/environment';
+import { conservarHttp } from './conservar-http';
+
+/** Where the build puts the toolkit's workers, styles and translations (angular.json). */
+const ACTIVOS = 'assets/arcgis';
+/** The styles that the toolkit's own components bring, gathered when this module is bundled. */
+const HOJA_PROPIA = 'assets/mapa/mapa-arcgis.css';
+const ZOOM_INICIAL = 19;
+const ESCALA_LOCALIZAR = 1500;
+
+const MARCADOR = {
+  type: 'simple-marker',
+  style: 'circle',
+  color: [255, 104, 19],
+  size: '25px',
+} as const;
+
+export interface OyentesMapa {
+  /** A tap that found something: the tapped point itself. */
+  puntoFijado(latitud: number, longitud: number): void;
+  sinPoste(): void;
+}
+
+export interface MapaAbierto {
+  /** Resolves once the map has drawn its first layers; rejects when the web map cannot load. */
+  readonly listo: Promise<void>;
+  destruir(): void;
+}
+
+let configurado = false;
+
+/** Once per application: our own portal and assets, no sign-in prompts, the light theme. */
+function configurar(): void {
+  if (configurado) return;
+  configurado = true;
+  const activos = new URL(ACTIVOS, document.baseURI).href;
+  esriConfig.portalUrl = environment.gis.portal;
+  esriConfig.assetsPath = activos;
+  // Map labels would fetch glyphs from here; our own copy keeps any such request local.
+  esriConfig.fontsUrl = `${activos}/fonts`;
+  esriConfig.request.useIdentity = false;
+  const interceptor = conservarHttp(environment.gis.portal);
+  if (interceptor) esriConfig.request.interceptors?.push(interceptor);
+  for (const hoja of [`${activos}/esri/themes/light/main.css`, new URL(HOJA_PROPIA, document.baseURI).href]) {
+    const enlace = document.createElement('link');
+    enlace.rel = 'stylesheet';
+    enlace.href = hoja;
+    document.head.appendChild(enlace);
+  }
+}
+
+export function abrirMapa(contenedor: HTMLDivElement, centro: readonly [number, number], oyentes: OyentesMapa): MapaAbierto {
+  configurar();
+  const mapa = new WebMap({ portalItem: { id: environment.gis.alumbrado } });
+  // Without snapping, the locate button's 1:1500 is kept as it is and not rounded to the nearest
+  // zoom level of a tiled base map.
+  const vista = new MapView({
+    container: contenedor,
+    map: mapa,
+    center: [centro[0], centro[1]],
+    zoom: ZOOM_INICIAL,
+    constraints: { snapToZoom: false },
+  });
+  vista.popupEnabled = false;
+  vista.graphics.removeAll();
+
+  // Every tap raises an alert, so the map cannot be double-tapped anyway: the tap is taken at
+  // once instead of after the wait for a second one. Each hit test is handled as it answers,
+  // so the last answer to arrive wins.
+  vista.on('immediate-click', (evento) => {
+    void vista.hitTest(evento).then(({ results }) => {
+      if (results.length === 0) {
+        oyentes.sinPoste();
+        return;
+      }
+      const punto = vista.toMap({ x: evento.x, y: evento.y });
+      if (punto?.latitude == null || punto.longitude == null) return;
+      oyentes.puntoFijado(punto.latitude, punto.longitude);
+      vista.graphics.removeAll();
+      vista.graphics.add(new Graphic({ geometry: punto, symbol: MARCADOR }));
+    });
+  });
+
+  const localizar = new Locate({
+    view: vista,
+    // Only the place is kept, at our scale: a compass heading would turn the map.
+    goToOverride: (v, { target, options }) => {
+      const lugar = typeof target === 'object' && target !== null && 'target' in target ? target.target : undefined;
+      if (!lugar) return v.goTo(target, options);
+      const destino: TargetOptions2D = { target: lugar, scale: ESCALA_LOCALIZAR };
+      return v.goTo(destino, options);
+    },
+  });
+  vista.ui.move('zoom', 'top-left');
+  vista.ui.add(localizar, 'top-left');
+
+  // A web map that fails to load leaves the view waiting for ever, so its failure is read from the map.
+  const listo = Promise.race([
+    mapa.load().then(() => new Promise<never>(() => undefined)),
+    vista.when().then(() => whenOnce(() => !vista.updating)),
+  ]).then(() => undefined);
+
+  return {
+    listo,
+    destruir: () => vista.destroy(),
+  };
+}

@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { LogicaService } from '../../environments/api/logica.service';
+import { esObjeto } from '../../environments/api/respuestas';
+import type { DatosSuspensiones, Suspension } from '../../environments/api/respuestas-consultas';
+import { FALLO } from '../../environments/api/transporte';
+import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
+import { conIndicador, mostrarError } from '../busqueda/indicador';
+import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjeta-resultado.component';
+import { textoDe, type ValorCampo } from '../busqueda/valor-numerico';
+import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { AlertasService } from '../services/alertas.service';
+
+type Resultado = { readonly mensaje: string } | { readonly tarjetas: LineaTarjeta[][] } | null;
+
+@Component({
+  selector: 'app-suspenciones-programadas',
+  templateUrl: './suspencionesProgramadas.page.html',
+  styleUrl: './suspencionesProgramadas.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonCard, IonCardContent, CampoBusquedaComponent, TarjetaResultadoComponent],
+})
+export class SuspencionesProgramadasPage {
+  private readonly logica = inject(LogicaService);
+  private readonly alerts = inject(AlertasService);
+  private readonly loading = inject(LoadingController);
+
+  protected readonly valorBuscar = signal<ValorCampo>('');
+  protected readonly respuesta = signal<DatosSuspensiones | null>(null);
+
+  protected readonly resultado = computed(() => resultadoDe(this.respuesta()));
+
+  /** A blank or cleared field asks for every suspension announced now. */
+  protected async buscar(): Promise<void> {
+    const valor = this.valorBuscar();
+    const respuesta = await conIndicador(this.loading, 'Buscando...', () => this.logica.obtenerSuspenciones(valor ?? ''));
+    if (respuesta === FALLO) {
+      this.respuesta.set(null);
+      await mostrarError(this.alerts, 'Error al procesar solicitud, intente mas tarde.');
+      return;
+    }
+    const datos = esObjeto(respuesta) ? respuesta['data'] : undefined;
+    this.respuesta.set(esObjeto(datos) ? (datos as DatosSuspensiones) : null);
+  }
+}
+
+/** `code` is compared by value: the web site writes it as a number or as text. */
+function resultadoDe(datos: DatosSuspensiones | null): Resultado {
+  const codigo = textoDe(datos?.code);
+  if (codigo === '0') return { mensaje: textoDe(datos?.mensaje) };
+  if (codigo !== '1') return null;
+  const lista = Array.isArray(datos?.suspensiones) ? (datos.suspensiones as Suspension[]) : [];
+  return { tarjetas: lista.map((s) => lineasDe(s ?? {})) };
+}
+
+function lineasDe(s: Suspension): LineaTarjeta[] {
+  return [
+    { etiqueta: 'Lugar:', valor: ` ${textoDe(s.lugar)}`, resalte: 'etiqueta' },
+    { etiqueta: 'Fecha:', valor: ` Del ${textoDe(s.fecha_inicio)} al ${textoDe(s.fecha_fin)}`, resalte: 'etiqueta' },
+    { etiqueta: 'Horario:', valor: ` De ${textoDe(s.hora_inicio)} a ${textoDe(s.hora_fin)}`, resalte: 'etiqueta' },
+    { etiqueta: '', valor: textoDe(s.categoria) },
+  ];
+}
