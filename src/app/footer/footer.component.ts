@@ -7,7 +7,8 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import { call, homeOutline, newspaperOutline, personCircleOutline, search } from 'ionicons/icons';
+
+import { call, homeOutline, newspaperOutline, personCircleOutline, search } from '../iconos-arranque';
 
 /**
  * `ion-tabs` exactly as @ionic/angular 9.0.5 declares it (dist/standalone/navigation/tabs.js),

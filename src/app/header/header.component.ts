@@ -5,8 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 
+import { notificationsOutline } from '../iconos-arranque';
 import { nombreGuardado } from './nombre-guardado';
 
 @Component({
