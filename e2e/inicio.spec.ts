@@ -224,9 +224,17 @@ test.describe('banner carousel', () => {
     await page.goto('/');
     await expect(puntosDe(page)).toHaveCount(banners.length);
 
-    const cajas = await Promise.all((await puntosDe(page).all()).map(async (punto) => (await punto.boundingBox())!));
-    expect(cajas.map((c) => Math.min(c.width, c.height) >= 24)).toEqual(cajas.map(() => true));
-    expect(cajas.slice(1).map((c, i) => c.x - cajas[i].x >= 24)).toEqual(cajas.slice(1).map(() => true));
+    // The carousel's styles arrive with its library, a moment after the dots are in the page.
+    const medidas = async () => {
+      const cajas = await Promise.all((await puntosDe(page).all()).map(async (punto) => (await punto.boundingBox())!));
+      return {
+        grandes: cajas.map((c) => Math.min(c.width, c.height) >= 24),
+        apartados: cajas.slice(1).map((c, i) => c.x - cajas[i].x >= 24),
+      };
+    };
+    await expect
+      .poll(medidas)
+      .toEqual({ grandes: banners.map(() => true), apartados: banners.slice(1).map(() => true) });
   });
 
   for (const esquema of ['light', 'dark'] as const) {

@@ -479,6 +479,31 @@ test.describe('street-light report', () => {
   });
 });
 
+test.describe('street-light report followed up', () => {
+  test.use({ permissions: [] });
+
+  test('the number the success alert gives is found on the report-status screen, as entered today', async ({ page }) => {
+    await abrirReporte(page);
+    await tocarMapa(page);
+    await cerrarAlerta(page, PUNTO_FIJADO);
+    await llenar(page);
+    const numero = await siguienteNumero();
+    await enviar(page);
+    await cerrarResultado(page, 'Éxito', `Reporte enviado. Número de solicitud: ${numero}`);
+
+    await page.getByRole('tab', { name: 'Consultas' }).tap();
+    await fila(page, 'Averías alumbrado público').tap();
+    const campo = pantalla(page).getByRole('spinbutton', { name: 'Digite número de reporte a buscar', exact: true });
+    await campo.pressSequentially(String(numero));
+    await pantalla(page).getByRole('button', { name: 'Buscar', exact: true }).tap();
+
+    await expect(pantalla(page).locator('app-tarjeta-resultado p')).toHaveText(
+      [`Solicitud: ${numero}`, `Fecha Reporte: ${hoy()}`, 'Estado: INGRESADA', 'Tipo: 24 HORAS', 'Fecha Cierre:'],
+      { useInnerText: true },
+    );
+  });
+});
+
 /** The colour of the map area at `punto` (pixels within it), as [r, g, b]. */
 async function colorEn(page: Page, punto: { x: number; y: number }): Promise<number[]> {
   await mapaDe(page).scrollIntoViewIfNeeded();
