@@ -136,7 +136,8 @@ test.describe('notices screen', () => {
   });
 
   test("asks for yesterday only once today's answer is in, while the web-site notice runs alongside", async ({ page }) => {
-    await scriptar(GENERALES, [{ tipo: 'retraso', ms: 2000 }]);
+    // Long enough for the checks below to run while today's answer is still on its way.
+    await scriptar(GENERALES, [{ tipo: 'retraso', ms: 6000 }]);
     await scriptar(SITIO, [{ tipo: 'json', valor: { data: { code: 1, mensaje: 'Corte en Escazú' } } }]);
 
     await page.goto('/notificaciones');
@@ -144,7 +145,7 @@ test.describe('notices screen', () => {
     await expect.poll(() => leerTarjetas(page)).toEqual([['Aviso', 'Corte en Escazú']]);
     await expect(indicador(page)).toHaveCount(0);
     expect(await fechasPedidas()).toEqual(tresDias(new Date()).slice(0, 1));
-    await expect.poll(fechasPedidas).toEqual(tresDias(new Date()));
+    await expect.poll(fechasPedidas, { timeout: 15_000 }).toEqual(tresDias(new Date()));
   });
 
   const fechas: ReadonlyArray<[string, Date, string[]]> = [
