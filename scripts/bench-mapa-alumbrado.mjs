@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { argumentosChromium } from '../e2e/support/chromium.mjs';
 import { levantarEntorno } from '../e2e/support/entorno.mjs';
+import { trozosDe } from './bench/primera-pantalla.mjs';
 import { buscarChromium } from './chromium.mjs';
 
 const CARGAS = 5;
@@ -63,12 +64,6 @@ function conImportacionesEnDisco(inicio) {
   return [...vistos];
 }
 
-function salidaDe(salidas, fuente) {
-  const ruta = Object.keys(salidas).find((r) => salidas[r].entryPoint === fuente);
-  if (!ruta) throw new Error(`no output of ${fuente} in the build's statistics`);
-  return ruta;
-}
-
 function imprimirTamanos({ navegador, estadisticas }) {
   const { outputs: salidas } = JSON.parse(readFileSync(estadisticas, 'utf8'));
   const enDisco = (ruta) => join(navegador, ruta.split('/').pop());
@@ -77,7 +72,7 @@ function imprimirTamanos({ navegador, estadisticas }) {
     .map((m) => m[1].replace(/^\.?\//, ''))
     .map((archivo) => Object.keys(salidas).find((r) => r.split('/').pop() === archivo))
     .filter(Boolean);
-  const primeraPantalla = conImportaciones(salidas, [...deLaPortada, salidaDe(salidas, FUENTE_INICIO)]);
+  const primeraPantalla = conImportaciones(salidas, [...deLaPortada, ...trozosDe(estadisticas, [FUENTE_INICIO])]);
   const mapa = join(navegador, TOOLKIT);
   const conSusImportaciones = conImportacionesEnDisco(mapa);
   const bruto = (ruta) => readFileSync(ruta).length;

@@ -66,7 +66,7 @@ export async function construirApp({ rutaAjustes, carpeta, registro, argumentosN
   await ejecutar(process.execPath, [join(copia, 'scripts', 'settings.mjs')], { cwd: copia, env, registro });
   await ejecutar(
     process.execPath,
-    [join(copia, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production', '--output-path', salida, ...argumentosNg],
+    [join(copia, 'scripts', 'construir-produccion.mjs'), '--output-path', salida, ...argumentosNg],
     { cwd: copia, env, registro },
   );
   // The application builder puts the browser files in a sub-folder when given a plain path.

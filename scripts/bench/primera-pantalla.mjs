@@ -42,11 +42,16 @@ export function conImportacionesEstaticas(carpeta, inicio) {
   return [...vistos];
 }
 
-/** The lazy chunk built from each of `fuentes` (file names are hashed; the statistics know). */
+/**
+ * The chunk built from each of `fuentes` (file names are hashed; the statistics know). After
+ * Angular's chunk optimiser the outputs no longer name their entry point, so the chunk that
+ * holds the source is taken instead: the lazy chunk, or the start-up file if it is eager.
+ */
 export function trozosDe(estadisticas, fuentes) {
   const { outputs } = JSON.parse(readFileSync(estadisticas, 'utf8'));
+  const salidas = Object.entries(outputs).filter(([archivo]) => archivo.endsWith('.js'));
   return fuentes.map((fuente) => {
-    const salida = Object.entries(outputs).find(([, datos]) => datos.entryPoint === fuente);
+    const salida = salidas.find(([, datos]) => datos.entryPoint === fuente) ?? salidas.find(([, datos]) => fuente in datos.inputs);
     if (!salida) throw new Error(`no output of ${fuente} in ${estadisticas}`);
     return salida[0];
   });

@@ -2,6 +2,7 @@ import { inject, NgModule } from '@angular/core';
 import { Router, provideRouter, withRouterConfig, type CanMatchFn, type Routes } from '@angular/router';
 
 import { FooterComponent } from './footer/footer.component';
+import { InicioPage } from './inicio/inicio.page';
 
 /**
  * An unknown address leaves the current screen in place; only when there is no screen yet
@@ -23,7 +24,9 @@ export const routes: Routes = [
     component: FooterComponent,
     children: [
       { path: '', redirectTo: 'inicio', pathMatch: 'full' },
-      { path: 'inicio', loadComponent: () => import('./inicio/inicio.page').then((m) => m.InicioPage) },
+      // The first screen comes with the start-up file: a chunk fetched after it would stand
+      // between start-up and the banners request.
+      { path: 'inicio', component: InicioPage },
       { path: 'consultas', loadComponent: () => import('./consultas/consultas.page').then((m) => m.ConsultasPage) },
       { path: 'solicitudes', loadComponent: () => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage) },
       { path: 'consultaNise', loadComponent: () => import('./consultaNise/consultaNise.page').then((m) => m.ConsultaNisePage) },
