@@ -27,12 +27,14 @@ describe('AppStorageService', () => {
     expect(await Promise.all(['nom', 'cd', 'date', 'push'].map((k) => storage.get(k)))).toEqual([null, null, null, null]);
   });
 
-  it('gives no value while opening, and keeps a write made meanwhile', async () => {
+  it('answers a read made while opening with the stored value, and keeps a write made meanwhile', async () => {
+    await almacenAnterior().setItem('nom', 'María Fernanda Rojas Solano');
     const storage = crearServicio();
-    const escritura = storage.set('nom', 'Ana Mora');
-    expect(await storage.get('nom')).toBeUndefined();
+    const lectura = storage.get('nom');
+    const escritura = storage.set('cd', 101110111);
+    expect(await lectura).toBe('María Fernanda Rojas Solano');
     await escritura;
-    expect(await storage.get('nom')).toBe('Ana Mora');
+    expect(await storage.get('cd')).toBe(101110111);
   });
 
   it('keeps values across a restart', async () => {
@@ -41,7 +43,6 @@ describe('AppStorageService', () => {
     await primera.set('cd', 112340567);
 
     const segunda = crearServicio();
-    await segunda.keys();
     expect([await segunda.get('nom'), await segunda.get('cd')]).toEqual(['Ana Mora', 112340567]);
   });
 

@@ -59,19 +59,17 @@ async function abrirMotor(): Promise<Motor> {
 }
 
 /**
- * The one gateway to the phone's key-value store. A read made while the store is still
- * opening gives no value, like an absent key; a write waits for the store, so nothing
- * a customer did is dropped. An absent key reads as null and undefined is written as
- * null, as the first version did.
+ * The one gateway to the phone's key-value store. Every operation waits for the store to
+ * open: the home screen's header reads the customer's name as soon as it is created,
+ * often before the indexed database has opened, and must still find it. An absent key
+ * reads as null and undefined is written as null, as the first version did.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStorageService {
-  private motor: Motor | null = null;
-  private readonly abierto: Promise<Motor> = abrirMotor().then((motor) => (this.motor = motor));
+  private readonly abierto: Promise<Motor> = abrirMotor();
 
   async get(key: string): Promise<unknown> {
-    const motor = this.motor;
-    return motor ? ((await motor.get(key)) ?? null) : undefined;
+    return (await (await this.abierto).get(key)) ?? null;
   }
 
   async set(key: string, value: unknown): Promise<void> {
