@@ -109,3 +109,26 @@ test.describe('tab bar on narrow phones', () => {
     });
   }
 });
+
+test.describe('start-up icons', () => {
+  test('every tab and the notices button draw their icon', async ({ page }) => {
+    await abrirEn(page, 390, '/inicio');
+    // The tab role sits inside each tab button's shadow root; the icon is the button's own child.
+    const iconos = [
+      ...['Inicio', 'Consultas', 'Solicitudes', 'Mi Agencia', 'Contáctenos'].map((nombre) => page.locator('ion-tab-button').filter({ hasText: nombre }).locator('ion-icon')),
+      page.getByRole('button', { name: 'Avisos y notificaciones', exact: true }).locator('ion-icon'),
+    ];
+    for (const icono of iconos) {
+      // The drawing arrives as a file after the control is on screen; ion-icon puts it in its shadow root.
+      await expect
+        .poll(() =>
+          icono.evaluate((icono) => {
+            const dibujo = icono.shadowRoot?.querySelector('svg');
+            const caja = icono.getBoundingClientRect();
+            return dibujo && dibujo.querySelectorAll('path, circle, rect').length > 0 ? Math.min(caja.width, caja.height) : 0;
+          }),
+        )
+        .toBeGreaterThanOrEqual(20);
+    }
+  });
+});

@@ -6,9 +6,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-
-import { call, homeOutline, newspaperOutline, personCircleOutline, search } from '../iconos-arranque';
 
 /**
  * `ion-tabs` exactly as @ionic/angular 9.0.5 declares it (dist/standalone/navigation/tabs.js),
@@ -72,8 +69,4 @@ export class PestanasComponent extends IonTabsBase {
   host: { role: 'none' },
   imports: [PestanasComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class FooterComponent {
-  constructor() {
-    addIcons({ homeOutline, search, newspaperOutline, personCircleOutline, call });
-  }
-}
+export class FooterComponent {}

@@ -4,9 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
-import { notificationsOutline } from '../iconos-arranque';
 import { nombreGuardado } from './nombre-guardado';
 
 @Component({
@@ -20,10 +18,6 @@ export class HeaderComponent {
   private readonly router = inject(Router);
   private readonly guardado = nombreGuardado();
   protected readonly nombre = this.guardado.nombre;
-
-  constructor() {
-    addIcons({ notificationsOutline });
-  }
 
   protected async goInicio(): Promise<void> {
     await this.guardado.traeNombre();
