@@ -1,5 +1,6 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { mostrarAlerta } from '../formularios/alerta';
 import type { AlertasService } from '../services/alertas.service';
 
 export const REQUIERE_TIPO_Y_VALOR = 'Se requiere indicar tipo y el valor a buscar';
@@ -19,7 +20,6 @@ export async function conIndicador<T>(loading: LoadingController, message: strin
 }
 
 /** The "Error" alert with its one "OK" button; it does not wait for the press. */
-export async function mostrarError(alerts: AlertasService, message: string): Promise<void> {
-  const alerta = await alerts.create({ header: 'Error', message, buttons: ['OK'] });
-  await alerta.present();
+export function mostrarError(alerts: AlertasService, message: string): Promise<void> {
+  return mostrarAlerta(alerts, 'Error', message);
 }

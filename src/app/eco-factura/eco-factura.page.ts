@@ -12,6 +12,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { FormEcoFactura } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
+import { mostrarAlerta } from '../formularios/alerta';
 import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
@@ -61,10 +62,10 @@ export class EcoFacturaPage {
       if (!this.esValido()) return;
       const respuesta = await this.logica.ecoFactura(this.valores());
       if (correoAceptado(respuesta)) {
-        await this.alerta('Éxito', 'Enviado correctamente');
+        await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
         this.clear();
       } else {
-        await this.alerta('Error', 'Error al enviar, intente mas tarde.');
+        await mostrarAlerta(this.alerts, 'Error', 'Error al enviar, intente mas tarde.');
       }
     } finally {
       await indicador.dismiss();
@@ -97,10 +98,5 @@ export class EcoFacturaPage {
       correo: this.correo(),
       observaciones: this.observaciones(),
     };
-  }
-
-  private async alerta(header: string, message: string): Promise<void> {
-    const alerta = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alerta.present();
   }
 }

@@ -12,6 +12,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
+import { mostrarAlerta } from '../formularios/alerta';
 import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
@@ -82,16 +83,16 @@ export class EstudioConsumoPage {
       try {
         this.ArregloBase64Fotos = await Promise.all(archivos.map(async (archivo) => ({ name: archivo.name, file: await this.lector.leerBase64(archivo) })));
       } catch {
-        await this.alerta('Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
+        await mostrarAlerta(this.alerts, 'Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;
       }
       const respuesta = await this.logica.estudioConsumo(this.valores(), this.ArregloBase64Fotos);
       this.ArregloBase64Fotos = [];
       if (correoAceptado(respuesta)) {
-        await this.alerta('Éxito', 'Enviado correctamente');
+        await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
         this.clear();
       } else {
-        await this.alerta('Error', 'Error al enviar, intente mas tarde.');
+        await mostrarAlerta(this.alerts, 'Error', 'Error al enviar, intente mas tarde.');
       }
     } finally {
       await indicador.dismiss();
@@ -134,10 +135,5 @@ export class EstudioConsumoPage {
       telefono: this.telefono(),
       observaciones: this.observaciones(),
     };
-  }
-
-  private async alerta(header: string, message: string): Promise<void> {
-    const alerta = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alerta.present();
   }
 }

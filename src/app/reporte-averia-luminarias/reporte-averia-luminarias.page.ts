@@ -22,6 +22,7 @@ import { esObjeto } from '../../environments/api/respuestas';
 import { FALLO } from '../../environments/api/transporte';
 import { textoCoordenada } from '../formato/coordenada';
 import { fechaReporte } from '../formato/fecha-reporte';
+import { mostrarAlerta } from '../formularios/alerta';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { MapAlumbradoComponent } from '../map-alumbrado/map-alumbrado.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
@@ -128,14 +129,14 @@ export class ReporteAveriaLuminariasPage {
   private async enviar(): Promise<void> {
     this.isSubmitted.set(true);
     if (this.form.invalid) {
-      await this.alerta('Error', 'Favor validar los campos obligatorios del formulario.');
+      await mostrarAlerta(this.alerts, 'Error', 'Favor validar los campos obligatorios del formulario.');
       return;
     }
     const FechaReporte = fechaReporte(new Date());
     const CoordenadaX = this.CoordenadaX();
     const CoordenadaY = this.CoordenadaY();
     if (!CoordenadaX || !CoordenadaY) {
-      await this.alerta('Error', 'Favor seleccione uno de los puntos verdes en el mapa para continuar.');
+      await mostrarAlerta(this.alerts, 'Error', 'Favor seleccione uno de los puntos verdes en el mapa para continuar.');
       return;
     }
     const v = this.form.getRawValue();
@@ -153,9 +154,9 @@ export class ReporteAveriaLuminariasPage {
     });
     if (respuesta === null || respuesta === undefined) throw new Error('el servicio no dio respuesta');
     if (respuesta === FALLO || !esObjeto(respuesta) || respuesta['CodigoError'] !== 'OK') {
-      await this.alerta('Error', 'Error de comuncación con el servidor');
+      await mostrarAlerta(this.alerts, 'Error', 'Error de comuncación con el servidor');
     } else {
-      await this.alerta('Éxito', `Reporte enviado. Número de solicitud: ${String(respuesta['NumSolicitud'] ?? '')}`);
+      await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado. Número de solicitud: ${String(respuesta['NumSolicitud'] ?? '')}`);
     }
     this.clearForm();
   }
@@ -163,10 +164,5 @@ export class ReporteAveriaLuminariasPage {
   protected abrirInformacion(evento: Event): void {
     evento.preventDefault();
     this.enlaces.abrir(this.sitioInformacion, ['https:', 'http:']);
-  }
-
-  private async alerta(header: string, message: string): Promise<void> {
-    const alerta = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alerta.present();
   }
 }

@@ -15,6 +15,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { esObjeto } from '../../environments/api/respuestas';
+import { mostrarAlerta } from '../formularios/alerta';
 import { marcador } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
@@ -79,16 +80,16 @@ export class ReporteAveriaPage {
     const riesgos = unirRiesgos(this.Riegos());
     if (riesgos === '') {
       await indicador.dismiss();
-      await this.alerta('Error', ERROR);
+      await mostrarAlerta(this.alerts, 'Error', ERROR);
       return;
     }
     try {
       const respuesta = await this.logica.IngresaAveria(this.parametros(riesgos));
       if (esObjeto(respuesta) && respuesta['estado'] === 'OK') {
-        await this.alerta('Éxito', `Reporte enviado correctamente. Consulte por: ${String(respuesta['call'] ?? '')}`);
+        await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado correctamente. Consulte por: ${String(respuesta['call'] ?? '')}`);
         this.clearForm();
       } else {
-        await this.alerta('Error', ERROR);
+        await mostrarAlerta(this.alerts, 'Error', ERROR);
       }
     } finally {
       await indicador.dismiss();
@@ -112,10 +113,5 @@ export class ReporteAveriaPage {
       Telefono: this.Telefono(),
       Correo: this.Correo(),
     };
-  }
-
-  private async alerta(header: string, message: string): Promise<void> {
-    const alerta = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alerta.present();
   }
 }
