@@ -18,12 +18,23 @@ const BANDERAS = [
   '--host-resolver-rules="MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"',
 ];
 
+/** What each of the report's long tasks (50 ms or more, as simulated) runs over 50 ms, summed. */
+function bloqueoDesdeLaNavegacion(reporte) {
+  const tareas = reporte.audits['long-tasks'].details?.items ?? [];
+  return tareas.reduce((suma, tarea) => suma + Math.max(0, tarea.duration - 50), 0);
+}
+
 /** The figures read from one report: score out of 100, times in ms. */
 export const CIFRAS = [
   ['performance', 'performance score', (r) => Math.round(r.categories.performance.score * 100), ''],
   ['fcp', 'first contentful paint', (r) => r.audits['first-contentful-paint'].numericValue, ' ms'],
   ['lcp', 'largest contentful paint', (r) => r.audits['largest-contentful-paint'].numericValue, ' ms'],
   ['tbt', 'total blocking time', (r) => r.audits['total-blocking-time'].numericValue, ' ms'],
+  // Total blocking time counts only the tasks after the first contentful paint, so a page whose
+  // first paint comes before its start-up script (here the chat button, drawn by the chat
+  // widget's own script) is charged for start-up work that a page painting after it is not.
+  // This sums every long task from navigation, so the two can be compared.
+  ['bloqueo', 'blocking time from navigation', bloqueoDesdeLaNavegacion, ' ms'],
   ['si', 'speed index', (r) => r.audits['speed-index'].numericValue, ' ms'],
 ];
 
