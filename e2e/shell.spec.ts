@@ -3,14 +3,18 @@ import type { Page } from '@playwright/test';
 import { listaDe, type Banner } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
 import { bannersDe, carrusel } from './support/carrusel';
-import { pulsarAtras } from './support/boton-atras';
+import { esperarBotonAtras, pulsarAtras } from './support/boton-atras';
 import { ajustes } from './support/direcciones';
-import { reiniciar, scriptar } from './support/modo-prueba';
+import { busqueda, indicador, tarjetas } from './support/consultas';
+import { cerrarAlerta, control } from './support/formulario';
+import { peticiones, reiniciar, scriptar } from './support/modo-prueba';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
 import { escaparRegExp, expect, test } from './support/prueba';
 import { catalogo, consultar } from './support/servicio';
 
 const AVISOS = '/appcl/service/notificageneral';
+const PUNTOS_PAGO = '/int/ws/ws_puntospago.php';
+const NISE = '/appcl/service/obtenernise';
 
 const MENUS = [
   {
@@ -184,6 +188,27 @@ test.describe('hardware back button', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
+  test('a press while a loading indicator is shown asks over it, and the question takes the taps', async ({ page }) => {
+    await scriptar(NISE, [{ tipo: 'retraso', ms: 8000, luego: { tipo: 'json', valor: [{ nise: '1', medidor: '2', localizacion: '3' }] } }]);
+    await abrirSinAviso(page, '/consultaNise');
+    const forma = busqueda(page, 'Digite el valor a buscar');
+    await forma.tipo('Cédula de Identidad').tap();
+    await forma.valor.pressSequentially('101110111');
+    await esperarBotonAtras(page);
+    await forma.buscar.tap();
+    await expect(indicador(page)).toBeVisible();
+
+    await pulsarAtras(page, { esperar: false });
+
+    await expect(alerta(page).encabezado).toHaveText('Confirmar Salida');
+    // A tap lands on whatever is drawn on top: with the question under the indicator, on its backdrop.
+    await alerta(page).botones.getByText('Cancelar').tap();
+    await expect(alerta(page).cuadro).toHaveCount(0);
+    await expect(indicador(page)).toBeVisible();
+    await expect(indicador(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(tarjetas(page)).toHaveText(['NISE: 1 Medidor: 2 Localización: 3'], { useInnerText: true });
+  });
+
   test('"Cancelar" leaves the screen as it was', async ({ page }) => {
     await abrirSinAviso(page, '/contacto');
     await expect(tituloDe(page)).toHaveText('Contáctenos');
@@ -228,6 +253,209 @@ test.describe('screens are kept', () => {
       await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
     });
   }
+
+  /** What is left on a screen before leaving it, and how the test sees it again. */
+  interface Estado {
+    readonly descripcion: string;
+    dejar(page: Page): Promise<void>;
+    comprobar(page: Page): Promise<void>;
+  }
+
+  const SIN_ESTADO: Estado = { descripcion: 'what it fetched', dejar: async () => {}, comprobar: async () => {} };
+
+  /** A number typed into a query screen's search box, not searched. */
+  const numeroEscrito = (placeholder: string, valor: string): Estado => ({
+    descripcion: `${valor} typed`,
+    dejar: (page) => pantalla(page).getByRole('spinbutton', { name: placeholder, exact: true }).pressSequentially(valor),
+    comprobar: (page) => expect(pantalla(page).getByRole('spinbutton', { name: placeholder, exact: true })).toHaveValue(valor),
+  });
+
+  /** A value typed into one text box of a form, not sent. */
+  const textoEscrito = (etiqueta: string, valor: string): Estado => ({
+    descripcion: `"${valor}" typed`,
+    dejar: (page) => control(pantalla(page), etiqueta).fill(valor),
+    comprobar: (page) => expect(control(pantalla(page), etiqueta)).toHaveValue(valor),
+  });
+
+  const busquedaNise: Estado = {
+    descripcion: 'two cards found',
+    dejar: async (page) => {
+      const forma = busqueda(page, 'Digite el valor a buscar');
+      await forma.tipo('Cédula de Identidad').tap();
+      await forma.valor.pressSequentially('101110111');
+      await forma.buscar.tap();
+      await expect(tarjetas(page)).toHaveCount(2);
+    },
+    comprobar: async (page) => {
+      await expect(busqueda(page, 'Digite el valor a buscar').valor).toHaveValue('101110111');
+      await expect(busqueda(page, 'Digite el valor a buscar').tipo('Cédula de Identidad')).toHaveAttribute('aria-checked', 'true');
+      await expect(tarjetas(page)).toHaveText([
+        'NISE: 2004512 Medidor: 45871236 Localización: 102030405',
+        'NISE: 2004513 Medidor: 45871237 Localización: 102030406',
+      ], { useInnerText: true });
+    },
+  };
+
+  const seccionAbierta: Estado = {
+    descripcion: 'its first section opened',
+    dejar: async (page) => {
+      await pantalla(page).locator('details summary').first().tap();
+      await expect(pantalla(page).locator('details').first()).toHaveAttribute('open', '');
+    },
+    comprobar: (page) => expect(pantalla(page).locator('details').first()).toHaveAttribute('open', ''),
+  };
+
+  const FILAS: ReadonlyArray<{ readonly menu: (typeof MENUS)[number]; readonly entrada: string; readonly ruta: string; readonly estado: Estado }> = [
+    { menu: MENUS[0], entrada: 'Consulta de un NISE', ruta: '/consultaNise', estado: busquedaNise },
+    { menu: MENUS[0], entrada: 'Facturas pendientes', ruta: '/fact-pendientes', estado: numeroEscrito('Digite el valor a buscar', '2004512') },
+    { menu: MENUS[0], entrada: 'Suspensiones programadas', ruta: '/suspencionesProgramadas', estado: numeroEscrito('NISE', '2004512') },
+    {
+      menu: MENUS[0],
+      entrada: 'Averías alumbrado público',
+      ruta: '/consulta-averias-alumbrado',
+      estado: numeroEscrito('Digite número de reporte a buscar', '35260'),
+    },
+    { menu: MENUS[0], entrada: 'Mapa de averías red eléctrica', ruta: '/mapa-averias-red', estado: SIN_ESTADO },
+    { menu: MENUS[0], entrada: 'Información de trámites', ruta: '/informacionServicios', estado: SIN_ESTADO },
+    {
+      menu: MENUS[1],
+      entrada: 'Solicite el envío de su factura a un correo electrónico',
+      ruta: '/eco-factura',
+      estado: textoEscrito('Nombre del titular *', 'María Fernanda Rojas Solano'),
+    },
+    { menu: MENUS[1], entrada: 'Solicite un estudio de su consumo eléctrico', ruta: '/estudio-consumo', estado: textoEscrito('Observaciones', 'Medidor en el patio') },
+    { menu: MENUS[1], entrada: 'Reporte una avería eléctrica', ruta: '/reporte-averia', estado: textoEscrito('Nombre completo *', 'José Pablo Méndez Vargas') },
+    {
+      menu: MENUS[1],
+      entrada: 'Reporte una avería en alumbrado público',
+      ruta: '/reporte-averia-luminarias',
+      estado: textoEscrito('Nombre completo*', 'Comercial La Sabana S.A.'),
+    },
+    { menu: MENUS[2], entrada: 'Medios de atención digitales', ruta: '/medios-digitales', estado: SIN_ESTADO },
+    { menu: MENUS[2], entrada: 'Atención telefónica', ruta: '/atencion-telefonica', estado: SIN_ESTADO },
+    { menu: MENUS[2], entrada: 'Nuestras sucursales y agencias', ruta: '/sucursales-agencias', estado: SIN_ESTADO },
+    { menu: MENUS[2], entrada: 'Centros de recarga vehicular', ruta: '/centros-recarga', estado: SIN_ESTADO },
+    { menu: MENUS[2], entrada: 'Puntos de pago', ruta: '/puntos-pago', estado: seccionAbierta },
+  ];
+
+  const SALIDAS: ReadonlyArray<{ readonly via: string; salir(page: Page): Promise<void> }> = [
+    { via: "the header's arrow", salir: (page) => pantalla(page).getByRole('button', { name: 'Regresar' }).tap() },
+    { via: "the browser's back", salir: (page) => page.goBack().then(() => undefined) },
+  ];
+
+  for (const { menu, entrada, ruta, estado } of FILAS) {
+    for (const { via, salir } of SALIDAS) {
+      test(`"${entrada}" left with ${estado.descripcion}, then ${via} and the row again: the same screen, nothing sent`, async ({ page }) => {
+        await abrirSinAviso(page, menu.ruta);
+        await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
+        await fila(page, entrada).tap();
+        await expect(page).toHaveURL(ruta);
+        await expect(pantalla(page)).toHaveCount(1);
+        await estado.dejar(page);
+        await page.waitForLoadState('networkidle');
+        await marcarPantalla(page, 'dejada');
+        const enviadas = (await peticiones()).length;
+
+        await salir(page);
+        await expect(page).toHaveURL(menu.ruta);
+        await expect(pantallaMarcada(page, 'dejada')).toHaveCount(0);
+        await fila(page, entrada).tap();
+
+        await expect(page).toHaveURL(ruta);
+        await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
+        await estado.comprobar(page);
+        // A screen that asked again would still be asking.
+        await page.waitForLoadState('networkidle');
+        expect((await peticiones()).slice(enviadas)).toEqual([]);
+      });
+    }
+  }
+
+  const TABS = [
+    { pestana: 'Inicio', ruta: '/inicio', estado: SIN_ESTADO },
+    { pestana: 'Consultas', ruta: '/consultas', estado: SIN_ESTADO },
+    { pestana: 'Solicitudes', ruta: '/solicitudes', estado: SIN_ESTADO },
+    { pestana: 'Mi Agencia', ruta: '/login', estado: textoEscrito('Número de identificación', '101110111') },
+    { pestana: 'Contáctenos', ruta: '/contacto', estado: SIN_ESTADO },
+  ];
+
+  for (const [i, { pestana, ruta, estado }] of TABS.entries()) {
+    const otra = TABS[(i + 1) % TABS.length];
+    test(`the "${pestana}" tab left with ${estado.descripcion} for "${otra.pestana}": back and forward show both screens as they were left`, async ({ page }) => {
+      await abrirSinAviso(page, i === 0 ? '/consultas' : '/inicio');
+      await expect(pantalla(page).getByRole('main')).toBeVisible();
+      await tocarPestana(page, pestana);
+      await expect(page).toHaveURL(ruta);
+      await expect(pantalla(page)).toHaveCount(1);
+      await estado.dejar(page);
+      await marcarPantalla(page, 'dejada');
+      await tocarPestana(page, otra.pestana);
+      await expect(page).toHaveURL(otra.ruta);
+      await expect(pantalla(page)).toHaveCount(1);
+      await marcarPantalla(page, 'siguiente');
+      await page.waitForLoadState('networkidle');
+      const enviadas = (await peticiones()).length;
+
+      await page.goBack();
+
+      await expect(page).toHaveURL(ruta);
+      await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
+      await estado.comprobar(page);
+
+      await page.goForward();
+
+      await expect(page).toHaveURL(otra.ruta);
+      await expect(pantallaMarcada(page, 'siguiente')).toBeVisible();
+      await page.goBack();
+      await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect((await peticiones()).slice(enviadas)).toEqual([]);
+    });
+  }
+
+  test("going back from a screen of one tab keeps the screen last opened under another tab", async ({ page }) => {
+    await abrirSinAviso(page, '/solicitudes');
+    await fila(page, 'Reporte una avería eléctrica').tap();
+    await expect(page).toHaveURL('/reporte-averia');
+    await control(pantalla(page), 'Nombre completo *').fill('José Pablo Méndez Vargas');
+    await marcarPantalla(page, 'reporte');
+    await tocarPestana(page, 'Consultas');
+    await fila(page, 'Suspensiones programadas').tap();
+    await expect(page).toHaveURL('/suspencionesProgramadas');
+    await pantalla(page).getByRole('spinbutton', { name: 'NISE', exact: true }).pressSequentially('2004512');
+    await marcarPantalla(page, 'suspensiones');
+    await tocarPestana(page, 'Solicitudes');
+    await fila(page, 'Reporte una avería eléctrica').tap();
+    await expect(pantallaMarcada(page, 'reporte')).toBeVisible();
+    await expect(control(pantalla(page), 'Nombre completo *')).toHaveValue('José Pablo Méndez Vargas');
+
+    await pantalla(page).getByRole('button', { name: 'Regresar' }).tap();
+    await expect(page).toHaveURL('/solicitudes');
+    await tocarPestana(page, 'Consultas');
+    await fila(page, 'Suspensiones programadas').tap();
+
+    await expect(pantallaMarcada(page, 'suspensiones')).toBeVisible();
+    await expect(pantalla(page).getByRole('spinbutton', { name: 'NISE', exact: true })).toHaveValue('2004512');
+  });
+
+  test('payment points that failed show the error once; a later visit sends nothing and shows no alert', async ({ page }) => {
+    await scriptar(PUNTOS_PAGO, [{ tipo: 'html', cuerpo: '<html><body>Error</body></html>' }]);
+    await abrirSinAviso(page, '/contacto');
+    await fila(page, 'Puntos de pago').tap();
+    expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Error', mensaje: 'Error al cargar los datos, intente mas tarde.' });
+    await expect(page).toHaveURL('/contacto');
+    // The screen went back by itself; it stays in the page, hidden.
+    await page.locator('app-puntos-pago').evaluate((elemento) => elemento.setAttribute('data-marca-prueba', 'puntos'));
+
+    await fila(page, 'Puntos de pago').tap();
+
+    await expect(page).toHaveURL('/puntos-pago');
+    await expect(pantallaMarcada(page, 'puntos')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await peticiones(PUNTOS_PAGO)).toHaveLength(1);
+    await expect(alerta(page).cuadro).toHaveCount(0);
+  });
+
 });
 
 test.describe('menus', () => {

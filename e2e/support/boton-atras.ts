@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 
 /**
- * The phone's back button, as the web view reports it. The framework starts listening
- * for it only once the page has gone idle after start (it loads that code lazily), so a
- * press is made when a person's first press could be: after the start-up has settled.
+ * The framework starts listening for the phone's back button only once the page has gone
+ * idle after start (it loads that code lazily): this waits for the moment a person's first
+ * press could be, after the start-up has settled.
  */
-export async function pulsarAtras(page: Page): Promise<void> {
+export async function esperarBotonAtras(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise<void>((listo) => requestIdleCallback(() => listo())));
+}
+
+/** The phone's back button, as the web view reports it; `esperar: false` once the page has settled. */
+export async function pulsarAtras(page: Page, { esperar = true } = {}): Promise<void> {
+  if (esperar) await esperarBotonAtras(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -44,6 +44,7 @@ export class AppComponent implements OnInit {
   async salir(): Promise<void> {
     const alerta = await this.alerts.create({
       header: 'Confirmar Salida',
+      cssClass: 'alerta-salida',
       message: '¿Desea salir de la app TARVEL?',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
