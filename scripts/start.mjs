@@ -21,7 +21,10 @@ const direccionApp = `http://127.0.0.1:${puertoApp}/`;
 // Every start of the substitute, the first or a later one, reads the file read here, so it
 // serves the same settings and the same database to a page that is already open.
 const entorno = { ...process.env, TARVEL_SETTINGS: ruta };
-const ordenBackend = process.env.TARVEL_SETTINGS ? `TARVEL_SETTINGS=${paraShell(ruta)} npm run backend` : 'npm run backend';
+// Another terminal is told the substitute alone, not `npm run backend`: that one first writes
+// `src/generated/` again (the map toolkit included), and the development server then reloads
+// the open page.
+const ordenBackend = `${process.env.TARVEL_SETTINGS ? `TARVEL_SETTINGS=${paraShell(ruta)} ` : ''}npx tsx backend/src/server.ts`;
 
 // Node itself runs both children, without npx, npm or tsx's launcher in between: a signal then
 // reaches the process that serves, its exit status is the one reported, and nothing is left
@@ -128,11 +131,15 @@ async function avisarBackendParado(codigo, senal) {
   ];
   if (ocupados.length > 0) {
     lineas.push(
-      `  Port ${ocupados.join(', ')} is taken by another process, perhaps a substitute started with \`${ordenBackend}\`;`,
+      `  Port ${ocupados.join(', ')} is taken by another process, perhaps a substitute started in another terminal;`,
       '  while it runs the application uses it. Stop it before starting the substitute here.',
     );
   }
-  lineas.push(`  Start the substitute again: type rs and press Enter here, or run \`${ordenBackend}\` in another terminal.`, '');
+  lineas.push(
+    `  Start the substitute again: type rs and press Enter here, or run \`${ordenBackend}\` in another terminal`,
+    '  (not `npm run backend`: it writes src/generated/ again, and the development server then reloads the open page).',
+    '',
+  );
   console.log(lineas.join('\n'));
 }
 

@@ -119,7 +119,8 @@ describe('npm start', () => {
     const aviso = [
       '  The substitute back end stopped (signal SIGKILL).',
       `  The application is still served at ${arranque.app}; its requests to the back end fail until a substitute runs again.`,
-      `  Start the substitute again: type rs and press Enter here, or run \`TARVEL_SETTINGS=${arranque.rutaAjustes} npm run backend\` in another terminal.`,
+      `  Start the substitute again: type rs and press Enter here, or run \`TARVEL_SETTINGS=${arranque.rutaAjustes} npx tsx backend/src/server.ts\` in another terminal`,
+      '  (not `npm run backend`: it writes src/generated/ again, and the development server then reloads the open page).',
     ].join('\n');
     await hasta(() => arranque.salida.includes(aviso), 'notice of the stopped substitute', ESPERA_MS, arranque);
     assert.equal(await estado(arranque.servidor), undefined);
