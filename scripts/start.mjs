@@ -58,7 +58,8 @@ function lanzar(nombre, argumentos, alParar) {
     flujo.setEncoding('utf8');
     flujo.on('data', (texto) => {
       for (const linea of texto.split('\n')) if (linea.trim()) console.log(prefijo(linea));
-      if (nombre === 'app' && /Local:|Application bundle generation complete/.test(texto)) anunciar();
+      // The server prints its address once it listens; the end of the first build comes before.
+      if (nombre === 'app' && /Local:/.test(texto)) anunciar();
     });
   }
   hijo.on('error', (error) => console.log(prefijo(`cannot run: ${error.message}`)));

@@ -111,6 +111,7 @@ describe('npm start', () => {
     const arranque = await arrancar('substituto-parado');
     await hasta(() => arranque.salida.includes('  TARVEL is running: open '), 'running line', ESPERA_ARRANQUE_MS, arranque);
     await hasta(() => arranque.salida.includes('[backend] substitute: outbox'), 'listening substitute', ESPERA_MS, arranque);
+    assert.equal(await estado(arranque.app), 200);
     assert.equal(await estado(arranque.servidor), 404);
     const [substituto] = pids(arranque, 'backend');
     assert.ok(substituto > 0, arranque.salida);
