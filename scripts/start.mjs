@@ -43,6 +43,11 @@ function paraShell(texto) {
   return /^[\w./:-]+$/.test(texto) ? texto : `'${texto.replace(/'/g, `'\\''`)}'`;
 }
 
+/** "port 8101 is" or "ports 8101, 8102 are". */
+function puertosSon(puertos) {
+  return puertos.length === 1 ? `port ${puertos[0]} is` : `ports ${puertos.join(', ')} are`;
+}
+
 function describirFin(codigo, senal) {
   return senal ? `signal ${senal}` : `code ${codigo}`;
 }
@@ -132,7 +137,7 @@ async function avisarBackendParado(codigo, senal) {
   ];
   if (ocupados.length > 0) {
     lineas.push(
-      `  Port ${ocupados.join(', ')} is taken by another process, perhaps a substitute started in another terminal;`,
+      `  The substitute's ${puertosSon(ocupados)} taken by another process, perhaps a substitute started in another terminal;`,
       '  while it runs the application uses it. Stop it before starting the substitute here.',
     );
   }
@@ -160,7 +165,7 @@ async function reiniciarBackend() {
   try {
     const ocupados = await puertosOcupados();
     if (ocupados.length > 0) {
-      console.log(`  Not starting the substitute: port ${ocupados.join(', ')} is taken by another process; stop it first.`);
+      console.log(`  Not starting the substitute: its ${puertosSon(ocupados)} taken by another process; stop it first.`);
     } else if (!terminando) {
       lanzarBackend();
     }
