@@ -4,7 +4,7 @@
 // every screen it has not shown yet, so a stopped substitute is reported, not followed. It is not
 // restarted by itself either: a substitute that stops on its own mostly stops for a reason that a
 // restart would meet again (a port taken, a database in use, an edit half made), so the developer
-// restarts it, here with `rs` or with `npm run backend` elsewhere.
+// restarts it, here with `rs` or in another terminal.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { join } from 'node:path';
