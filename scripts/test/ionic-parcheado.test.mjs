@@ -41,5 +41,7 @@ describe('the patched @ionic/angular', () => {
       archivos.filter((a) => a.startsWith('standalone/directives/proxies')),
       [],
     );
+    // The template's own control flow: NgIf would be one more directive on the first screen.
+    assert.doesNotMatch(readFileSync(join(dist, 'standalone', 'navigation', 'tabs.js'), 'utf8'), /\bNgIf\b/);
   });
 });
