@@ -1,6 +1,7 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { mostrarAlerta } from '../formularios/alerta';
+import { crearIndicador } from '../formularios/indicador';
 import type { AlertasService } from '../services/alertas.service';
 
 export const REQUIERE_TIPO_Y_VALOR = 'Se requiere indicar tipo y el valor a buscar';
@@ -10,7 +11,7 @@ export const REQUIERE_TIPO_Y_VALOR = 'Se requiere indicar tipo y el valor a busc
  * is already on screen when the indicator goes, so nothing flashes between the two.
  */
 export async function conIndicador<T>(loading: LoadingController, message: string, tarea: () => Promise<T>): Promise<T> {
-  const indicador = await loading.create({ message });
+  const indicador = await crearIndicador(loading, message);
   await indicador.present();
   try {
     return await tarea();

@@ -14,6 +14,7 @@ import { downloadOutline } from 'ionicons/icons';
 import { LogicaService } from '../../environments/api/logica.service';
 import { listaDe } from '../../environments/api/respuestas';
 import type { EntradaDescarga } from '../../environments/api/respuestas-informacion';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { EnlacesExternosService, esEnlaceExterno } from '../platform/enlaces-externos.service';
 
@@ -44,7 +45,7 @@ export class InformacionServiciosPage implements OnInit {
 
   /** A failure leaves the list empty and says nothing: the screen shows only its title. */
   async obtenerInformacionServicios(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Cargando...' });
+    const indicador = await crearIndicador(this.loading, 'Cargando...');
     await indicador.present();
     const respuesta = await this.logica.obtenerInformacionServicios();
     this.entradas.set(listaDe<unknown>(respuesta, 'DESCARGA').filter((e): e is EntradaDescarga => typeof e === 'object' && e !== null));

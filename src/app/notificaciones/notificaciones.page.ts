@@ -11,6 +11,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { LogicaService } from '../../environments/api/logica.service';
 import { avisosDelDia, mensajeDeAviso } from '../../environments/api/respuesta-avisos';
 import type { NotificacionGeneral } from '../../environments/api/respuestas';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderComponent } from '../header/header.component';
 import { diasDeAvisos } from './dias-avisos';
 
@@ -38,7 +39,7 @@ export class NotificacionesPage implements OnInit {
 
   /** Only the web site's notice is under the indicator, and it always goes away. */
   private async buscarAvisos(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Cargando...' });
+    const indicador = await crearIndicador(this.loading, 'Cargando...');
     await indicador.present();
     try {
       this.mensajeAvisos.set(mensajeDeAviso(await this.logica.buscarAvisos()));

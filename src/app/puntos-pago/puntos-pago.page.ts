@@ -10,6 +10,7 @@ import { chevronDown } from 'ionicons/icons';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { estadoCorrecto, recaudadoresDe } from '../../environments/api/respuestas-informacion';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { AlertasService } from '../services/alertas.service';
 import { AgrupacionPorCategoria, seccionesOrdenadas, type SeccionPuntos } from './agrupacion';
@@ -42,7 +43,7 @@ export class PuntosPagoPage implements OnInit {
    * delivered, and an empty list is the nearest honest reading of it.
    */
   async buscarPuntos(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Cargando...' });
+    const indicador = await crearIndicador(this.loading, 'Cargando...');
     await indicador.present();
     const respuesta = await this.logica.buscarPuntosPago();
     if (estadoCorrecto(respuesta)) {

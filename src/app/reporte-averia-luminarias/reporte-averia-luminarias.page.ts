@@ -23,6 +23,7 @@ import { FALLO } from '../../environments/api/transporte';
 import { textoCoordenada } from '../formato/coordenada';
 import { fechaReporte } from '../formato/fecha-reporte';
 import { mostrarAlerta } from '../formularios/alerta';
+import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { MapAlumbradoComponent } from '../map-alumbrado/map-alumbrado.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
@@ -114,7 +115,7 @@ export class ReporteAveriaLuminariasPage {
   }
 
   async enviarFormulario(): Promise<void> {
-    const indicador = await this.loading.create({ message: 'Enviando Reporte...' });
+    const indicador = await crearIndicador(this.loading, 'Enviando Reporte...');
     await indicador.present();
     // Whatever path the send takes, the indicator goes last, after the alert is on screen.
     try {
