@@ -1,11 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { listaDe, type Banner } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
 import { bannersDe, carrusel } from './support/carrusel';
 import { pulsarAtras } from './support/boton-atras';
+import { botonChat, desplazarAlFinal, seCruzan } from './support/chat';
 import { ajustes } from './support/direcciones';
 import { reiniciar, scriptar } from './support/modo-prueba';
+import { botonEnviar } from './support/formulario';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
 import { escaparRegExp, expect, test } from './support/prueba';
 import { catalogo, consultar } from './support/servicio';
@@ -338,4 +340,40 @@ test.describe("the headers' stored name", () => {
 
     await expect(nombreEnCabecera(otra)).toHaveText('Comercial La Sabana S.A.');
   });
+});
+
+/** The last control of screens that scroll, reached from their menu row. */
+const FINALES: ReadonlyArray<{ pantalla: string; menu: string; fila: string; control: string; ultimo: (page: Page) => Locator }> = [
+  { pantalla: 'the consumption study', menu: '/solicitudes', fila: 'Solicite un estudio de su consumo eléctrico', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  { pantalla: 'the e-invoice request', menu: '/solicitudes', fila: 'Solicite el envío de su factura a un correo electrónico', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  { pantalla: 'the fault report', menu: '/solicitudes', fila: 'Reporte una avería eléctrica', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  {
+    pantalla: 'the street-light report',
+    menu: '/solicitudes',
+    fila: 'Reporte una avería en alumbrado público',
+    control: 'the "Más información" link',
+    ultimo: (page) => pantalla(page).getByRole('link', { name: ajustes().contacto.sitioWebHost, exact: true }),
+  },
+  // The seeded categories end in "ÓPTICAS"; a folded section is its header, chevron included.
+  { pantalla: 'the payment points', menu: '/contacto', fila: 'Puntos de pago', control: 'the last section', ultimo: (page) => pantalla(page).getByRole('group').filter({ hasText: 'ÓPTICAS' }) },
+];
+
+test.describe('chat button', () => {
+  for (const ancho of [320, 390]) {
+    for (const caso of FINALES) {
+      test(`at ${ancho} px, ${caso.pantalla} scrolled to its end shows ${caso.control} clear of the chat button`, async ({ page }) => {
+        await page.setViewportSize({ width: ancho, height: 740 });
+        await abrirSinAviso(page, caso.menu);
+        await fila(page, caso.fila).tap();
+        const ultimo = caso.ultimo(page);
+        await expect(ultimo).toBeVisible();
+        await expect(botonChat(page)).toBeVisible();
+
+        await desplazarAlFinal(page);
+
+        const [control, chat] = [(await ultimo.boundingBox())!, (await botonChat(page).boundingBox())!];
+        expect(seCruzan(control, chat), `${caso.control} ${JSON.stringify(control)} against the chat ${JSON.stringify(chat)}`).toBe(false);
+      });
+    }
+  }
 });
