@@ -376,4 +376,42 @@ test.describe('chat button', () => {
       });
     }
   }
+
+  const SUPERPUESTOS = [
+    {
+      caso: "the home screen's notice alert",
+      etiqueta: 'ion-alert',
+      abrir: async (page: Page) => {
+        await scriptar(AVISOS, [{ tipo: 'json', valor: [{ descripcion: 'Aviso de prueba' }] }]);
+        await page.goto('/');
+        await expect(alerta(page).mensaje).toHaveText('Aviso de prueba');
+      },
+    },
+    {
+      caso: "the street-light report's damage sheet",
+      etiqueta: 'ion-action-sheet',
+      abrir: async (page: Page) => {
+        await abrirSinAviso(page, '/solicitudes');
+        await fila(page, 'Reporte una avería en alumbrado público').tap();
+        await pantalla(page).getByText('Selección de Tipo de Daño', { exact: true }).tap();
+        await expect(page.getByRole('dialog', { name: /^Tipo de Daño al Alumbrado / }).getByRole('radio').first()).toBeVisible();
+      },
+    },
+  ] as const;
+
+  for (const { caso, etiqueta, abrir } of SUPERPUESTOS) {
+    test(`${caso} is drawn over the chat button`, async ({ page }) => {
+      await abrir(page);
+      await expect(botonChat(page)).toBeVisible();
+      const chat = (await botonChat(page).boundingBox())!;
+
+      // What a finger at the middle of the chat button would touch: the overlay or its backdrop.
+      const tocado = () =>
+        page.evaluate(([x, y]) => {
+          const elemento = document.elementFromPoint(x, y);
+          return elemento?.closest('ion-alert, ion-action-sheet')?.localName ?? elemento?.localName ?? 'nothing';
+        }, [chat.x + chat.width / 2, chat.y + chat.height / 2] as const);
+      await expect.poll(tocado).toBe(etiqueta);
+    });
+  }
 });
