@@ -359,10 +359,14 @@ const FINALES: ReadonlyArray<{ pantalla: string; menu: string; fila: string; con
 ];
 
 test.describe('chat button', () => {
-  for (const ancho of [320, 390]) {
+  // The smallest phone we serve, on which every one of these screens scrolls, and a common one.
+  for (const [ancho, alto] of [
+    [320, 568],
+    [390, 844],
+  ]) {
     for (const caso of FINALES) {
-      test(`at ${ancho} px, ${caso.pantalla} scrolled to its end shows ${caso.control} clear of the chat button`, async ({ page }) => {
-        await page.setViewportSize({ width: ancho, height: 740 });
+      test(`at ${ancho} by ${alto} px, ${caso.pantalla} scrolled to its end shows ${caso.control} clear of the chat button`, async ({ page }) => {
+        await page.setViewportSize({ width: ancho, height: alto });
         await abrirSinAviso(page, caso.menu);
         await fila(page, caso.fila).tap();
         const ultimo = caso.ultimo(page);
