@@ -8,6 +8,8 @@ const AVISOS = '/appcl/service/notificageneral';
 const ANCHOS = [320, 360, 390, 412];
 /** The smallest target a fingertip can hit (WCAG 2.5.8, target size minimum). */
 const DEDO_PX = 24;
+/** Below this, two 10 px labels side by side read as one word. */
+const SEPARACION_PX = 4;
 
 async function abrirEn(page: Page, ancho: number, ruta = '/solicitudes'): Promise<void> {
   await page.setViewportSize({ width: ancho, height: 740 });
@@ -84,6 +86,26 @@ test.describe('tab bar on narrow phones', () => {
       }
       await expect(page).toHaveURL('/solicitudes');
       await expect(pantallaMarcada(page, 'solicitudes')).toBeVisible();
+    });
+  }
+
+  // From the narrowest phone we serve to the widest, with both sides of the 375 px step.
+  for (const ancho of [320, 340, 360, 374, 375, 390, 412, 430]) {
+    test(`at ${ancho} px the labels stand apart and the bar fits the screen`, async ({ page }) => {
+      await abrirEn(page, ancho);
+
+      const { pestanas, espaciadores } = await medirBarra(page);
+      const anchoDelContenido = await page.locator('ion-tab-bar').evaluate((barra) => barra.scrollWidth);
+
+      const separaciones = pestanas.slice(1).map((p, i): [string, number] => {
+        const anterior = pestanas[i].etiqueta;
+        return [`${pestanas[i].texto} | ${p.texto}`, Math.round((p.etiqueta.x - (anterior.x + anterior.ancho)) * 10) / 10];
+      });
+      expect(separaciones.map(([entre]) => entre)).toEqual(['Inicio | Consultas', 'Consultas | Solicitudes', 'Solicitudes | Mi Agencia', 'Mi Agencia | Contáctenos']);
+      expect(separaciones.filter(([, px]) => px < SEPARACION_PX), `labels closer than ${SEPARACION_PX} px`).toEqual([]);
+      expect(anchoDelContenido).toBeLessThanOrEqual(ancho);
+      const ultimo = espaciadores[espaciadores.length - 1];
+      expect(ultimo.x + ultimo.ancho).toBeLessThanOrEqual(ancho + 0.5);
     });
   }
 

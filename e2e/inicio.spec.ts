@@ -258,5 +258,58 @@ test.describe('banner carousel', () => {
       expect(actual.relleno).toBe('rgb(255, 104, 45)');
       expect(contraste(actual.relleno, otro.relleno), 'the current dot against the others').toBeGreaterThanOrEqual(2);
     });
+
+    test(`in the ${esquema} scheme the dots sit together on an opaque backdrop on which both kinds read`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: esquema });
+      await page.goto('/');
+      await expect(puntosDe(page)).toHaveCount(banners.length);
+
+      // The carousel's styles arrive with its library, a moment after the dots are in the page.
+      await expect.poll(async () => opaco((await fondoDeLosPuntos(page)).relleno)).toBe(true);
+      const fondo = await fondoDeLosPuntos(page);
+      const cajas = await Promise.all((await puntosDe(page).all()).map(async (punto) => (await punto.boundingBox())!));
+      expect(cajas.map((c) => c.x >= fondo.caja.x && c.y >= fondo.caja.y && c.x + c.width <= fondo.caja.x + fondo.caja.width && c.y + c.height <= fondo.caja.y + fondo.caja.height)).toEqual(
+        banners.map(() => true),
+      );
+      const anillo = await puntosDe(page).nth(1).evaluate((el) => getComputedStyle(el).boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '');
+      expect(contraste(anillo, fondo.relleno), `ring ${anillo} on the backdrop ${fondo.relleno}`).toBeGreaterThanOrEqual(3);
+    });
+
+    // The seeded banners' own colours (the accent first), and the two extremes a banner may take.
+    for (const banner of ['#ff682d', '#0518ef', '#2e9e44', '#ffffff', '#000000']) {
+      test(`in the ${esquema} scheme the dots' backdrop stands out from a ${banner} banner by 3:1 or more`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: esquema });
+        await page.goto('/');
+        await expect(puntosDe(page)).toHaveCount(banners.length);
+
+        await expect.poll(async () => opaco((await fondoDeLosPuntos(page)).relleno)).toBe(true);
+        const { relleno, borde } = await fondoDeLosPuntos(page);
+        // The backdrop's edge on the banner shows in its rim or in its fill just inside the rim.
+        const tonos = [relleno, ...(borde ? [borde] : [])];
+        const mejor = Math.max(...tonos.map((tono) => contraste(tono, rgb(banner))));
+        expect(mejor, `${tonos.join(' and ')} against ${banner}`).toBeGreaterThanOrEqual(3);
+      });
+    }
   }
 });
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function opaco(color: string): boolean {
+  return /^rgb\(/.test(color);
+}
+
+/** The backdrop behind the dots, as drawn: its fill, its rim's colour ('' without a rim) and its box. */
+function fondoDeLosPuntos(page: Page) {
+  return puntosDe(page)
+    .first()
+    .evaluate((punto) => {
+      const el = punto.parentElement!;
+      const estilo = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return { relleno: estilo.backgroundColor, borde: parseFloat(estilo.borderTopWidth) >= 1 ? estilo.borderTopColor : '', caja: { x: r.x, y: r.y, width: r.width, height: r.height } };
+    });
+}

@@ -322,6 +322,24 @@ test.describe('street-light report', () => {
     expect((await nueva).url()).toBe(`${ajustes().contacto.sitioWeb}/averias/averias-alumbrado-publico`);
   });
 
+  for (const [marcaDeAgua, encabezado] of [
+    ['Selección de Tipo de Daño', 'Tipo de Daño al Alumbrado'],
+    ['Selección de Requiere escalera', 'Requiere escalera'],
+  ] as const) {
+    test(`the "${encabezado}" sheet ends in "Cancelar", which closes it and leaves nothing chosen`, async ({ page }) => {
+      await abrirReporte(page);
+      await pantalla(page).getByText(marcaDeAgua, { exact: true }).tap();
+
+      const hoja = page.getByRole('dialog', { name: new RegExp(`^${encabezado} `) });
+      await expect(hoja.getByRole('radio').first()).toBeVisible();
+      await expect(hoja.getByRole('button')).toHaveText(['Cancelar']);
+      await hoja.getByRole('button', { name: 'Cancelar', exact: true }).tap();
+
+      await expect(hoja).toHaveCount(0);
+      await expect(pantalla(page).getByText(marcaDeAgua, { exact: true })).toBeVisible();
+    });
+  }
+
   test('without a pick: the map alert, nothing sent, values kept; after a pick it sends, clears and a second send reuses the point', async ({ page }) => {
     await abrirReporte(page);
     await llenar(page);

@@ -1,12 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { listaDe, type Banner } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
 import { bannersDe, carrusel } from './support/carrusel';
 import { esperarBotonAtras, pulsarAtras } from './support/boton-atras';
-import { ajustes } from './support/direcciones';
+import { botonChat, desplazarAlFinal, seCruzan } from './support/chat';
 import { busqueda, indicador, tarjetas } from './support/consultas';
-import { cerrarAlerta, control } from './support/formulario';
+import { ajustes } from './support/direcciones';
+import { botonEnviar, cerrarAlerta, control } from './support/formulario';
 import { peticiones, reiniciar, scriptar } from './support/modo-prueba';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
 import { escaparRegExp, expect, test } from './support/prueba';
@@ -566,4 +567,82 @@ test.describe("the headers' stored name", () => {
 
     await expect(nombreEnCabecera(otra)).toHaveText('Comercial La Sabana S.A.');
   });
+});
+
+/** The last control of screens that scroll, reached from their menu row. */
+const FINALES: ReadonlyArray<{ pantalla: string; menu: string; fila: string; control: string; ultimo: (page: Page) => Locator }> = [
+  { pantalla: 'the consumption study', menu: '/solicitudes', fila: 'Solicite un estudio de su consumo eléctrico', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  { pantalla: 'the e-invoice request', menu: '/solicitudes', fila: 'Solicite el envío de su factura a un correo electrónico', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  { pantalla: 'the fault report', menu: '/solicitudes', fila: 'Reporte una avería eléctrica', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  {
+    pantalla: 'the street-light report',
+    menu: '/solicitudes',
+    fila: 'Reporte una avería en alumbrado público',
+    control: 'the "Más información" link',
+    ultimo: (page) => pantalla(page).getByRole('link', { name: ajustes().contacto.sitioWebHost, exact: true }),
+  },
+  // The seeded categories end in "ÓPTICAS"; a folded section is its header, chevron included.
+  { pantalla: 'the payment points', menu: '/contacto', fila: 'Puntos de pago', control: 'the last section', ultimo: (page) => pantalla(page).getByRole('group').filter({ hasText: 'ÓPTICAS' }) },
+];
+
+test.describe('chat button', () => {
+  // The smallest phone we serve, on which every one of these screens scrolls, and a common one.
+  for (const [ancho, alto] of [
+    [320, 568],
+    [390, 844],
+  ]) {
+    for (const caso of FINALES) {
+      test(`at ${ancho} by ${alto} px, ${caso.pantalla} scrolled to its end shows ${caso.control} clear of the chat button`, async ({ page }) => {
+        await page.setViewportSize({ width: ancho, height: alto });
+        await abrirSinAviso(page, caso.menu);
+        await fila(page, caso.fila).tap();
+        const ultimo = caso.ultimo(page);
+        await expect(ultimo).toBeVisible();
+        await expect(botonChat(page)).toBeVisible();
+
+        await desplazarAlFinal(page);
+
+        const [control, chat] = [(await ultimo.boundingBox())!, (await botonChat(page).boundingBox())!];
+        expect(seCruzan(control, chat), `${caso.control} ${JSON.stringify(control)} against the chat ${JSON.stringify(chat)}`).toBe(false);
+      });
+    }
+  }
+
+  const SUPERPUESTOS = [
+    {
+      caso: "the home screen's notice alert",
+      etiqueta: 'ion-alert',
+      abrir: async (page: Page) => {
+        await scriptar(AVISOS, [{ tipo: 'json', valor: [{ descripcion: 'Aviso de prueba' }] }]);
+        await page.goto('/');
+        await expect(alerta(page).mensaje).toHaveText('Aviso de prueba');
+      },
+    },
+    {
+      caso: "the street-light report's damage sheet",
+      etiqueta: 'ion-action-sheet',
+      abrir: async (page: Page) => {
+        await abrirSinAviso(page, '/solicitudes');
+        await fila(page, 'Reporte una avería en alumbrado público').tap();
+        await pantalla(page).getByText('Selección de Tipo de Daño', { exact: true }).tap();
+        await expect(page.getByRole('dialog', { name: /^Tipo de Daño al Alumbrado / }).getByRole('radio').first()).toBeVisible();
+      },
+    },
+  ] as const;
+
+  for (const { caso, etiqueta, abrir } of SUPERPUESTOS) {
+    test(`${caso} is drawn over the chat button`, async ({ page }) => {
+      await abrir(page);
+      await expect(botonChat(page)).toBeVisible();
+      const chat = (await botonChat(page).boundingBox())!;
+
+      // What a finger at the middle of the chat button would touch: the overlay or its backdrop.
+      const tocado = () =>
+        page.evaluate(([x, y]) => {
+          const elemento = document.elementFromPoint(x, y);
+          return elemento?.closest('ion-alert, ion-action-sheet')?.localName ?? elemento?.localName ?? 'nothing';
+        }, [chat.x + chat.width / 2, chat.y + chat.height / 2] as const);
+      await expect.poll(tocado).toBe(etiqueta);
+    });
+  }
 });

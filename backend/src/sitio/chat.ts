@@ -8,6 +8,11 @@ export const CHAT_NO_DISPONIBLE = 'El chat no está disponible sin conexión con
  * that calls made before and after it arrived are accepted, and shows a chat button that
  * says the chat cannot be reached from a local run. It lives in a landmark of its own and
  * writes only inline styles, which the host page's policy allows.
+ *
+ * The application's root (ion-app) is a stacking context and holds every alert, sheet and
+ * indicator, so a button beside it in the body would be drawn over all of them whatever its
+ * z-index. The button moves into that root once it exists, above the screens and the tab bar
+ * and below the overlays (Ionic's start at 20000).
  */
 function bootstrap(): string {
   return `(function () {
@@ -24,7 +29,7 @@ function bootstrap(): string {
     var zona = document.createElement('aside');
     zona.setAttribute('aria-label', 'Chat');
     zona.setAttribute('data-chat-substituto', '');
-    zona.style.cssText = 'position:fixed;right:8px;bottom:calc(64px + env(safe-area-inset-bottom, 0px));z-index:30000;display:flex;flex-direction:column;align-items:flex-end;gap:6px;font:14px Arial,sans-serif';
+    zona.style.cssText = 'position:fixed;right:8px;bottom:calc(64px + env(safe-area-inset-bottom, 0px));z-index:10000;display:flex;flex-direction:column;align-items:flex-end;gap:6px;font:14px Arial,sans-serif';
     var aviso = document.createElement('p');
     aviso.setAttribute('role', 'status');
     aviso.style.cssText = 'margin:0;max-width:220px;padding:8px 10px;border-radius:8px;background:#1f1f1f;color:#fff';
@@ -43,6 +48,18 @@ function bootstrap(): string {
     zona.appendChild(aviso);
     zona.appendChild(boton);
     document.body.appendChild(zona);
+    var raiz = document.querySelector('ion-app');
+    if (raiz) {
+      raiz.appendChild(zona);
+      return;
+    }
+    var espera = new MutationObserver(function () {
+      var aparecida = document.querySelector('ion-app');
+      if (!aparecida) return;
+      espera.disconnect();
+      aparecida.appendChild(zona);
+    });
+    espera.observe(document.body, { childList: true, subtree: true });
   }
   if (document.body) montar();
   else document.addEventListener('DOMContentLoaded', montar);
