@@ -5,17 +5,17 @@
 // figures only; what counts as too slow is for the reader of a change note to judge.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { levantarEntorno, puertosLibres } from '../e2e/support/entorno.mjs';
 import { crearServidorEstatico } from '../e2e/support/servidor-estatico.mjs';
 import { construirBase } from './bench/base.mjs';
 import { CIFRAS, correrLighthouse, resumen } from './bench/lighthouse.mjs';
 import { imprimirDetalle, medirPrimeraPantalla } from './bench/primera-pantalla.mjs';
+import { REGISTRO, RUTA_INICIAL_APP, registrar } from './bench/puerta-primera-pantalla.mjs';
 import { buscarChromium } from './chromium.mjs';
 
 const CORRIDAS = Number(process.env.BENCH_RUNS ?? 5);
-const RUTA_INICIAL_APP = ['src/app/inicio/inicio.page.ts'];
 
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const razon = (app, base) => `${(app / base).toFixed(2)}x`;
@@ -71,6 +71,9 @@ try {
   const medidaApp = medirPrimeraPantalla({ ...entorno.build, rutaInicial: RUTA_INICIAL_APP });
   imprimirDetalle('Empty tabs app', medidaBase);
   imprimirDetalle('This application', medidaApp);
+  // The figure that the tests' build gate compares against; commit it with the change.
+  registrar(medidaApp);
+  console.log(`\nRecorded the first screen's figures in ${relative(process.cwd(), REGISTRO)}.`);
   let faros = null;
   if (CORRIDAS === 0) {
     console.log('\nBENCH_RUNS=0: Lighthouse figures skipped.');

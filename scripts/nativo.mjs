@@ -10,7 +10,8 @@ import { join, resolve } from 'node:path';
 import { clavesFaltantes, escribirGenerados, leerAjustes, raiz } from './settings.mjs';
 
 const VERSION_NODE = '22';
-const VERSION_CLI = '8.6.2';
+// The CLI of the runtime installed: the CLI warns, and its native templates may differ, on another line.
+const VERSION_CLI = JSON.parse(readFileSync(join(raiz, 'node_modules', '@capacitor', 'core', 'package.json'), 'utf8')).version;
 
 const { ruta, ajustes } = leerAjustes();
 const faltan = clavesFaltantes(ajustes);

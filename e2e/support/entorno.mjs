@@ -130,7 +130,7 @@ export function cola(registro, lineas = 200) {
  * processes and removes the folder, printing the logs first when something failed: a
  * process that ended on its own, a test that left its mark, or `mostrarRegistros`.
  */
-export async function levantarEntorno({ modoPrueba, argumentosNg = [], comprimir = false }) {
+export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {string[]} */ ([]), comprimir = false }) {
   const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
   const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
   const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
@@ -153,7 +153,7 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = [], comprimir
     agencia: ajustes.ambienteReact,
     registros,
     marcaFallos: join(carpeta, 'failed-tests.txt'),
-    build: undefined,
+    build: /** @type {{ navegador: string, estadisticas: string } | undefined} */ (undefined),
   };
 
   const detener = async ({ mostrarRegistros = false } = {}) => {
