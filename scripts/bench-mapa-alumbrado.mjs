@@ -2,7 +2,7 @@
 // proof that none of it reaches the first screen, and the time from the tap on the requests
 // menu row until the map answers its first hit test, in Chromium with software WebGL. It prints
 // figures only.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,8 +16,9 @@ import { buscarChromium } from './chromium.mjs';
 const CARGAS = 5;
 // The map's default centre; the substitute stands a pole right on it.
 const CENTRO = { longitud: -84.069, latitud: 9.934 };
-/** Where the build puts the toolkit, bundled apart (scripts/mapa-toolkit.mjs). */
-const TOOLKIT = join('assets', 'mapa', 'mapa-arcgis.js');
+/** Where the build puts the toolkit, bundled apart under names made from its content (scripts/mapa-toolkit.mjs). */
+const CARPETA_TOOLKIT = join('assets', 'mapa');
+const ENTRADA_TOOLKIT = /^mapa-arcgis-\w+\.js$/;
 const FUENTE_INICIO = 'src/app/inicio/inicio.page.ts';
 const FILA_MENU = 'Reporte una avería en alumbrado público';
 const PUNTO_FIJADO = 'Punto fijado en el mapa';
@@ -73,7 +74,9 @@ function imprimirTamanos({ navegador, estadisticas }) {
     .map((archivo) => Object.keys(salidas).find((r) => r.split('/').pop() === archivo))
     .filter(Boolean);
   const primeraPantalla = conImportaciones(salidas, [...deLaPortada, ...trozosDe(estadisticas, [FUENTE_INICIO])]);
-  const mapa = join(navegador, TOOLKIT);
+  const entrada = readdirSync(join(navegador, CARPETA_TOOLKIT)).find((a) => ENTRADA_TOOLKIT.test(a));
+  if (!entrada) throw new Error(`no map toolkit entry in ${join(navegador, CARPETA_TOOLKIT)}`);
+  const mapa = join(navegador, CARPETA_TOOLKIT, entrada);
   const conSusImportaciones = conImportacionesEnDisco(mapa);
   const bruto = (ruta) => readFileSync(ruta).length;
 

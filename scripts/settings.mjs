@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { construirToolkitMapa } from './mapa-toolkit.mjs';
+import { escribirToolkitApp } from './mapa-toolkit.mjs';
 import { politicaDe } from './politica-contenido.mjs';
 import { faltasDeAjustes } from './validar-ajustes.mjs';
 
@@ -199,7 +199,7 @@ async function principal() {
     process.exit(1);
   }
   escribirGenerados(ajustes);
-  await construirToolkitMapa(raiz);
+  await escribirToolkitApp(raiz);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await principal();

@@ -10,10 +10,14 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { escribirToolkitApp } from './mapa-toolkit.mjs';
 import { escribirGenerados, leerAjustes, raiz } from './settings.mjs';
 
 const { ruta, ajustes } = leerAjustes();
 escribirGenerados(ajustes);
+// Before either child starts: the application's map loads it, and the substitute's viewer then
+// finds it cached instead of bundling it a second time.
+await escribirToolkitApp(raiz);
 const substituto = ajustes.substituto;
 const puertoApp = substituto?.puertoApp ?? 8100;
 const direccionApp = `http://127.0.0.1:${puertoApp}/`;
@@ -22,8 +26,7 @@ const direccionApp = `http://127.0.0.1:${puertoApp}/`;
 // serves the same settings and the same database to a page that is already open.
 const entorno = { ...process.env, TARVEL_SETTINGS: ruta };
 // Another terminal is told the substitute alone, not `npm run backend`: that one first writes
-// `src/generated/` again (the map toolkit included), and the development server then reloads
-// the open page.
+// `src/generated/` again, and the development server then reloads the open page.
 const ordenBackend = `${process.env.TARVEL_SETTINGS ? `TARVEL_SETTINGS=${paraShell(ruta)} ` : ''}npx tsx backend/src/server.ts`;
 
 // Node itself runs both children, without npx, npm or tsx's launcher in between: a signal then

@@ -2,7 +2,7 @@
 // loopback ports: fresh settings, a fresh database, a production build of its own. The
 // developer's checkout is left as it was (no `www/`, no `src/generated/`, no `.local/`).
 import { spawn } from 'node:child_process';
-import { cpSync, createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -12,9 +12,12 @@ import { generarAjustes, raiz } from '../../scripts/settings.mjs';
 
 const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor-estatico.mjs');
 
-/** What the build does not read, or must not see (the developer's own settings). */
+/**
+ * What the build does not read, or must not see (the developer's own settings). Of the
+ * substitute it reads the viewer page's script, bundled with the application's map.
+ */
 const FUERA_DE_LA_COPIA = new Set([
-  'node_modules', '.git', '.local', '.angular', 'www', 'dist', 'backend', 'e2e',
+  'node_modules', '.git', '.local', '.angular', '.cache', 'www', 'dist', join('backend', 'data'), join('backend', 'test'), 'e2e',
   'test-results', 'playwright-report', 'coverage', join('src', 'generated'), 'android', 'ios',
 ]);
 
@@ -61,6 +64,10 @@ export async function construirApp({ rutaAjustes, carpeta, registro, argumentosN
     filter: (origen) => !FUERA_DE_LA_COPIA.has(origen === raiz ? '' : origen.slice(raiz.length + 1)),
   });
   symlinkSync(join(raiz, 'node_modules'), join(copia, 'node_modules'), 'dir');
+  // The map toolkit's bundles are kept by the key of what they are built from, so the copy
+  // takes the checkout's cached one (or leaves it one) instead of bundling it every run.
+  mkdirSync(join(raiz, '.cache'), { recursive: true });
+  symlinkSync(join(raiz, '.cache'), join(copia, '.cache'), 'dir');
   const env = { ...process.env, TARVEL_SETTINGS: rutaAjustes, NG_CLI_ANALYTICS: 'false' };
   const salida = join(carpeta, 'www');
   await ejecutar(process.execPath, [join(copia, 'scripts', 'settings.mjs')], { cwd: copia, env, registro });

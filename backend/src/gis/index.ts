@@ -7,8 +7,8 @@ import { crearMapas, crearServicios } from './mapas';
 import { registrarPortal } from './portal';
 import { registrarServicios } from './servicios';
 import { registrarTeselas } from './teselas';
-import { prepararVisor } from './visor/construir';
-import { registrarVisor } from './visor/pagina';
+import { toolkitDelProyecto } from '../../../scripts/mapa-toolkit.mjs';
+import { registrarVisor, type EntradaVisor } from './visor/pagina';
 
 /**
  * The GIS host: the portal's REST answers and web maps, their feature services and base-map
@@ -23,7 +23,7 @@ export async function gisHost(app: FastifyInstance, opts: { ajustes: any; db: Da
 
   // The bundle is made in the background, so that the portal answers at once; the viewer's
   // script waits for it, and closing waits too, so that no half-written bundle is left behind.
-  const bundle = prepararVisor();
+  const bundle: Promise<EntradaVisor> = toolkitDelProyecto().then((t) => ({ carpeta: t.carpeta, ...t.entradas.visor }));
   bundle.catch((error) => app.log.error({ err: error }, 'the GIS viewer bundle could not be built'));
   app.addHook('onClose', async () => {
     await bundle.catch(() => undefined);

@@ -1,17 +1,27 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, output, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { environment } from '../../environments/environment';
+import toolkitMapa from '../../generated/mapa.json';
 import { PosicionService, type Posicion } from '../platform/posicion.service';
 import { centroInicial } from './centro-inicial';
-import type { MapaAbierto } from './mapa-arcgis';
+import type { AjustesMapa, MapaAbierto } from './mapa-arcgis';
 
 type ToolkitMapa = typeof import('./mapa-arcgis');
 
-/** The toolkit's code, bundled apart into the assets at build time (scripts/mapa-toolkit.mjs). */
-const TOOLKIT = 'assets/mapa/mapa-arcgis.js';
+/**
+ * The toolkit's code, bundled apart into the assets (scripts/mapa-toolkit.mjs), under names
+ * made from its content that the settings step writes beside the configuration record.
+ */
+const TOOLKIT = `assets/mapa/${toolkitMapa.entrada}`;
 
 function cargarToolkit(): Promise<ToolkitMapa> {
   return import(/* @vite-ignore */ new URL(TOOLKIT, document.baseURI).href) as Promise<ToolkitMapa>;
+}
+
+/** The toolkit holds no setting of its own; these come from the configuration record. */
+function ajustesMapa(): AjustesMapa {
+  return { portal: environment.gis.portal, webMap: environment.gis.alumbrado, hoja: toolkitMapa.hoja };
 }
 
 const ENCABEZADO = 'Alumbrado Eléctrico';
@@ -75,7 +85,7 @@ export class MapAlumbradoComponent {
           void this.avisar(PUNTO_FIJADO);
         },
         sinPoste: () => void this.avisar(SIN_POSTE),
-      });
+      }, ajustesMapa());
       await this.mapa.listo;
       this.estado.set('listo');
     } catch {

@@ -1,6 +1,8 @@
 // Everything that touches the map toolkit, in one module bundled apart into the assets
 // (scripts/mapa-toolkit.mjs) and loaded by the picker on demand, so that none of the toolkit
-// reaches the first screen or the installable build's list of files to keep.
+// reaches the first screen or the installable build's list of files to keep. It reads no
+// setting itself: the picker hands it the portal and the web map, so that the bundle holds no
+// copy of the configuration record and serves any settings file.
 import esriConfig from '@arcgis/core/config.js';
 import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
 import Graphic from '@arcgis/core/Graphic.js';
@@ -9,13 +11,10 @@ import MapView from '@arcgis/core/views/MapView.js';
 import type { TargetOptions2D } from '@arcgis/core/views/types.js';
 import Locate from '@arcgis/core/widgets/Locate.js';
 
-import { environment } from '../../environments/environment';
 import { conservarHttp } from './conservar-http';
 
 /** Where the build puts the toolkit's workers, styles and translations (angular.json). */
 const ACTIVOS = 'assets/arcgis';
-/** The styles that the toolkit's own components bring, gathered when this module is bundled. */
-const HOJA_PROPIA = 'assets/mapa/mapa-arcgis.css';
 const ZOOM_INICIAL = 19;
 const ESCALA_LOCALIZAR = 1500;
 
@@ -32,6 +31,16 @@ export interface OyentesMapa {
   sinPoste(): void;
 }
 
+/** What the application's configuration says about the map, and where this bundle's styles are. */
+export interface AjustesMapa {
+  /** The GIS portal's address. */
+  readonly portal: string;
+  /** The web map's portal item id. */
+  readonly webMap: string;
+  /** The styles that the toolkit's own components bring, gathered when this module is bundled. */
+  readonly hoja: string | null;
+}
+
 export interface MapaAbierto {
   /** Resolves once the map has drawn its first layers; rejects when the web map cannot load. */
   readonly listo: Promise<void>;
@@ -41,28 +50,35 @@ export interface MapaAbierto {
 let configurado = false;
 
 /** Once per application: our own portal and assets, no sign-in prompts, the light theme. */
-function configurar(): void {
+function configurar({ portal, hoja }: AjustesMapa): void {
   if (configurado) return;
   configurado = true;
   const activos = new URL(ACTIVOS, document.baseURI).href;
-  esriConfig.portalUrl = environment.gis.portal;
+  esriConfig.portalUrl = portal;
   esriConfig.assetsPath = activos;
   // Map labels would fetch glyphs from here; our own copy keeps any such request local.
   esriConfig.fontsUrl = `${activos}/fonts`;
   esriConfig.request.useIdentity = false;
-  const interceptor = conservarHttp(environment.gis.portal);
+  const interceptor = conservarHttp(portal);
   if (interceptor) esriConfig.request.interceptors?.push(interceptor);
-  for (const hoja of [`${activos}/esri/themes/light/main.css`, new URL(HOJA_PROPIA, document.baseURI).href]) {
+  const hojas = [`${activos}/esri/themes/light/main.css`];
+  if (hoja) hojas.push(new URL(hoja, import.meta.url).href);
+  for (const href of hojas) {
     const enlace = document.createElement('link');
     enlace.rel = 'stylesheet';
-    enlace.href = hoja;
+    enlace.href = href;
     document.head.appendChild(enlace);
   }
 }
 
-export function abrirMapa(contenedor: HTMLDivElement, centro: readonly [number, number], oyentes: OyentesMapa): MapaAbierto {
-  configurar();
-  const mapa = new WebMap({ portalItem: { id: environment.gis.alumbrado } });
+export function abrirMapa(
+  contenedor: HTMLDivElement,
+  centro: readonly [number, number],
+  oyentes: OyentesMapa,
+  ajustes: AjustesMapa,
+): MapaAbierto {
+  configurar(ajustes);
+  const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
   // Without snapping, the locate button's 1:1500 is kept as it is and not rounded to the nearest
   // zoom level of a tiled base map.
   const vista = new MapView({

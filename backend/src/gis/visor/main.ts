@@ -1,9 +1,10 @@
-// The portal's viewer page: one web map, by item id, filling the page.
+// The portal's viewer page: one web map, by item id, filling the page. Bundled with the
+// application's map in one build of the toolkit (scripts/mapa-toolkit.mjs).
 import esriConfig from '@arcgis/core/config.js';
 import WebMap from '@arcgis/core/WebMap.js';
 import MapView from '@arcgis/core/views/MapView.js';
 import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
-import { conservarHttp } from './conservar-http';
+import { conservarHttp } from '../../../../src/app/map-alumbrado/conservar-http';
 
 interface AjustesVisor {
   id: string;

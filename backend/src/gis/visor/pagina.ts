@@ -31,15 +31,22 @@ function documento(titulo: string, cuerpo: string, cabecera = ''): string {
   );
 }
 
-export function paginaMapa(mapa: Mapa, d: Direcciones, rutaApp: string): string {
+/** The viewer's files in the map toolkit's bundle: its script and the styles it brings. */
+export interface EntradaVisor {
+  carpeta: string;
+  js: string;
+  css: string | null;
+}
+
+export function paginaMapa(mapa: Mapa, d: Direcciones, rutaApp: string, entrada: EntradaVisor): string {
   const ajustes = { id: mapa.id, portal: d.portal, activos: d.activos };
   return documento(
     mapa.titulo,
     '<div id="mapa"></div><p id="aviso" hidden></p>',
     `<link rel="stylesheet" href="${RUTA_ACTIVOS}/esri/themes/light/main.css">` +
-      `<link rel="stylesheet" href="${rutaApp}/main.css">` +
+      (entrada.css ? `<link rel="stylesheet" href="${rutaApp}/${entrada.css}">` : '') +
       `<script type="application/json" id="ajustes-visor">${jsonEnScript(ajustes)}</script>` +
-      `<script type="module" src="${rutaApp}/main.js"></script>`,
+      `<script type="module" src="${rutaApp}/${entrada.js}"></script>`,
   );
 }
 
@@ -47,18 +54,18 @@ export function paginaNoEncontrado(): string {
   return documento('Mapa no encontrado', `<p id="aviso">${escaparHtml(MAPA_NO_ENCONTRADO)}</p>`);
 }
 
-export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<string>): void {
+export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<EntradaVisor>): void {
   const rutaApp = `${d.rutaVisor}/app`;
   const pagina = async (req: FastifyRequest, reply: FastifyReply) => {
     const id = String((req.query as { id?: unknown }).id ?? '').toLowerCase();
     const mapa = mapas.get(id);
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
     if (!mapa) return reply.code(404).send(paginaNoEncontrado());
-    return reply.send(paginaMapa(mapa, d, rutaApp));
+    return reply.send(paginaMapa(mapa, d, rutaApp, await bundle));
   };
   app.get(d.rutaVisor || '/', pagina);
   if (d.rutaVisor) app.get(`${d.rutaVisor}/`, pagina);
   app.get<{ Params: { '*': string } }>(`${rutaApp}/*`, async (req, reply) =>
-    enviarArchivo(reply, await bundle, req.params['*'], 'public, max-age=3600'),
+    enviarArchivo(reply, (await bundle).carpeta, req.params['*'], 'public, max-age=3600'),
   );
 }
