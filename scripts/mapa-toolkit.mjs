@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 import { build, version as versionEsbuild } from 'esbuild';
 
+import { archivosDeTrabajadores, RUTA_TRABAJADORES, TAREAS_2D } from './trabajadores-toolkit.mjs';
+
 const raizProyecto = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The pages that load the toolkit, by the name their entry file starts with. */
@@ -26,6 +28,10 @@ export const ENTRADAS = {
 export const CARPETA_CACHE = join('.cache', 'mapa-toolkit');
 /** The application's copy, served as `assets/mapa/` (angular.json). */
 export const RUTA_MAPA = join('src', 'generated', 'mapa');
+/** The toolkit's worker files that our maps can load, served as `assets/arcgis/esri/core/workers/` (angular.json). */
+export const RUTA_TRABAJADORES_APP = join('src', 'generated', 'mapa-trabajadores');
+/** Where a cached build keeps its copy of those worker files. */
+const TRABAJADORES = 'trabajadores';
 /** The names the application loads, written for it beside its configuration record. */
 export const RUTA_NOMBRES = join('src', 'generated', 'mapa.json');
 const MANIFIESTO = 'toolkit.json';
@@ -76,16 +82,20 @@ function huellaDe(raiz, insumo) {
   return sha256(readFileSync(ruta));
 }
 
-/** The key of a build from these inputs: the folder it is kept in. */
-export function claveDe(raiz, { opciones, insumos }) {
-  const hash = createHash('sha256').update(`esbuild ${versionEsbuild}\n${JSON.stringify(opciones)}\n`);
+/**
+ * The key of a build from these inputs: the folder it is kept in. `receta` is what is asked
+ * for (the bundler's options, the worker tasks), `insumos` what the build read.
+ */
+export function claveDe(raiz, { receta, insumos }) {
+  const hash = createHash('sha256').update(`esbuild ${versionEsbuild}\n${JSON.stringify(receta)}\n`);
   for (const insumo of [...insumos].sort()) hash.update(`${insumo}\n${huellaDe(raiz, insumo)}\n`);
   return hash.digest('hex').slice(0, 16);
 }
 
 /** Our own files that the build read, and the package.json of each package it took code from. */
 function insumosDe(raiz, metafile, tsconfig) {
-  const insumos = new Set([tsconfig]);
+  // This file too: how the bundle is made is part of what it is.
+  const insumos = new Set([tsconfig, 'scripts/mapa-toolkit.mjs']);
   // The options that the bundler takes from a tsconfig may come from the one it extends.
   const base = JSON.parse(readFileSync(join(raiz, tsconfig), 'utf8')).extends;
   if (typeof base === 'string' && base.startsWith('.')) insumos.add(join(dirname(tsconfig), base).split(sep).join('/'));
@@ -110,7 +120,8 @@ export function alcanzables(salidas, desde) {
   return [...vistas];
 }
 
-async function construirEn(raiz, destinoCache, opciones) {
+async function construirEn(raiz, destinoCache, receta) {
+  const { opciones, tareas } = receta;
   const temporal = join(destinoCache, `.tmp-${process.pid}-${randomBytes(4).toString('hex')}`);
   try {
     const resultado = await build({
@@ -139,9 +150,16 @@ async function construirEn(raiz, destinoCache, opciones) {
       const js = Object.keys(salidas).find((r) => salidas[r].entryPoint === fuente);
       entradas[nombre] = { js, css: salidas[js].cssBundle ?? null, archivos: alcanzables(salidas, js) };
     }
-    const insumos = insumosDe(raiz, resultado.metafile, opciones.tsconfig);
-    const clave = claveDe(raiz, { opciones, insumos });
-    await writeFile(join(temporal, MANIFIESTO), JSON.stringify({ clave, opciones, insumos, entradas }, null, 2) + '\n');
+    const insumos = new Set(insumosDe(raiz, resultado.metafile, opciones.tsconfig));
+    let trabajadores = null;
+    if (tareas) {
+      const origen = join(raiz, 'node_modules', '@arcgis', 'core', 'assets', RUTA_TRABAJADORES);
+      trabajadores = archivosDeTrabajadores(origen, tareas);
+      for (const archivo of trabajadores) await copiar(origen, join(temporal, TRABAJADORES), archivo);
+      insumos.add('node_modules/@arcgis/core/package.json').add('scripts/trabajadores-toolkit.mjs');
+    }
+    const clave = claveDe(raiz, { receta, insumos: [...insumos] });
+    await writeFile(join(temporal, MANIFIESTO), JSON.stringify({ clave, receta, insumos: [...insumos], entradas, trabajadores }, null, 2) + '\n');
     const carpeta = join(destinoCache, clave);
     await rename(temporal, carpeta).catch(async (error) => {
       // Another process finished the same bundle first; theirs is as good as ours.
@@ -154,14 +172,14 @@ async function construirEn(raiz, destinoCache, opciones) {
 }
 
 /** A cached build whose inputs are all still what they were, or undefined. */
-async function vigenteEn(raiz, destinoCache, opciones) {
+async function vigenteEn(raiz, destinoCache, receta) {
   const carpetas = await readdir(destinoCache).catch(() => []);
   for (const nombre of carpetas) {
     if (nombre.startsWith('.')) continue;
     const manifiesto = join(destinoCache, nombre, MANIFIESTO);
     if (!existsSync(manifiesto)) continue;
     const { insumos } = JSON.parse(await readFile(manifiesto, 'utf8'));
-    if (claveDe(raiz, { opciones, insumos }) === nombre) return join(destinoCache, nombre);
+    if (claveDe(raiz, { receta, insumos }) === nombre) return join(destinoCache, nombre);
   }
   return undefined;
 }
@@ -175,28 +193,33 @@ async function limpiarAntiguos(destinoCache, vigente) {
 
 /**
  * @typedef {{ js: string, css: string | null, archivos: string[] }} EntradaToolkit
- * @typedef {{ carpeta: string, construido: boolean, clave: string, insumos: string[], entradas: Record<string, EntradaToolkit> }} Toolkit
+ * @typedef {{
+ *   carpeta: string, construido: boolean, clave: string, insumos: string[],
+ *   entradas: Record<string, EntradaToolkit>, trabajadores: string[] | null
+ * }} Toolkit
  */
 
 /**
- * The folder of an up-to-date bundle and its manifest (the key, and each entry's script, style
- * sheet and every file it can fetch), building it first when no cached one matches.
- * `entradas`, `tsconfig` and `cache` are for tests; the project's own are the default.
+ * The folder of an up-to-date bundle and its manifest (the key, each entry's script, style
+ * sheet and every file it can fetch, the worker files kept), building it first when no cached
+ * one matches. `entradas`, `tsconfig`, `tareas` (null: no worker files) and `cache` are for
+ * tests; the project's own are the default.
  * @returns {Promise<Toolkit>}
  */
 export async function prepararToolkit({
   raiz = raizProyecto,
   entradas = ENTRADAS,
   tsconfig = 'tsconfig.app.json',
+  tareas = TAREAS_2D,
   cache = join(raiz, CARPETA_CACHE),
 } = {}) {
-  const opciones = opcionesDe(entradas, tsconfig);
+  const receta = { opciones: opcionesDe(entradas, tsconfig), tareas };
   await mkdir(cache, { recursive: true });
-  let carpeta = await vigenteEn(raiz, cache, opciones);
+  let carpeta = await vigenteEn(raiz, cache, receta);
   const construido = !carpeta;
   if (!carpeta) {
     console.log('map toolkit: bundling it, which happens again only when its sources or packages change...');
-    carpeta = await construirEn(raiz, cache, opciones);
+    carpeta = await construirEn(raiz, cache, receta);
     await limpiarAntiguos(cache, carpeta.split(sep).pop());
   }
   const manifiesto = JSON.parse(await readFile(join(carpeta, MANIFIESTO), 'utf8'));
@@ -215,26 +238,33 @@ export function toolkitDelProyecto() {
 }
 
 /**
- * The application's copy: the files its entry can fetch, in `src/generated/mapa/`, and their
- * names in `src/generated/mapa.json`. Left alone when it already holds this bundle, so that a
- * settings run does not make the development server reload for nothing.
+ * The application's copy: the files its entry can fetch, in `src/generated/mapa/`, the worker
+ * files in `src/generated/mapa-trabajadores/`, and the entry's names in `src/generated/mapa.json`.
+ * Left alone when it already holds this bundle, so that a settings run does not make the
+ * development server reload for nothing.
  */
 export async function escribirToolkitApp(raiz = raizProyecto, toolkit) {
   toolkit ??= raiz === raizProyecto ? await toolkitDelProyecto() : await prepararToolkit({ raiz });
   const destino = join(raiz, RUTA_MAPA);
+  const destinoTrabajadores = join(raiz, RUTA_TRABAJADORES_APP);
   const { js, css, archivos } = toolkit.entradas['mapa-arcgis'];
   const nombres = JSON.stringify({ clave: toolkit.clave, entrada: js, hoja: css }, null, 2) + '\n';
   const rutaNombres = join(raiz, RUTA_NOMBRES);
   if (existsSync(rutaNombres) && (await readFile(rutaNombres, 'utf8')) === nombres && existsSync(join(destino, js))) return toolkit;
   await rm(destino, { recursive: true, force: true });
+  await rm(destinoTrabajadores, { recursive: true, force: true });
   for (const archivo of archivos) {
-    await mkdir(dirname(join(destino, archivo)), { recursive: true });
-    await cp(join(toolkit.carpeta, archivo), join(destino, archivo));
-    const legal = `${archivo}.LEGAL.txt`;
-    if (existsSync(join(toolkit.carpeta, legal))) await cp(join(toolkit.carpeta, legal), join(destino, legal));
+    await copiar(toolkit.carpeta, destino, archivo);
+    if (existsSync(join(toolkit.carpeta, `${archivo}.LEGAL.txt`))) await copiar(toolkit.carpeta, destino, `${archivo}.LEGAL.txt`);
   }
+  for (const archivo of toolkit.trabajadores ?? []) await copiar(join(toolkit.carpeta, TRABAJADORES), destinoTrabajadores, archivo);
   await writeFile(rutaNombres, nombres);
   return toolkit;
+}
+
+async function copiar(desde, hacia, archivo) {
+  await mkdir(dirname(join(hacia, archivo)), { recursive: true });
+  await cp(join(desde, archivo), join(hacia, archivo));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
