@@ -9,7 +9,7 @@
 // the page that loads it, so that one bundle serves any settings file.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -184,11 +184,14 @@ async function vigenteEn(raiz, destinoCache, receta) {
   return undefined;
 }
 
-async function limpiarAntiguos(destinoCache, vigente) {
-  const carpetas = await readdir(destinoCache).catch(() => []);
-  await Promise.all(
-    carpetas.filter((c) => c !== vigente && !c.startsWith('.')).map((c) => rm(join(destinoCache, c), { recursive: true, force: true })),
-  );
+/** How many builds the cache keeps: the newest, and two before it that a running server may still serve. */
+export const BUILDS_GUARDADOS = 3;
+
+async function limpiarAntiguos(destinoCache) {
+  const carpetas = (await readdir(destinoCache).catch(() => [])).filter((c) => !c.startsWith('.'));
+  const porEdad = await Promise.all(carpetas.map(async (c) => ({ c, t: (await stat(join(destinoCache, c))).mtimeMs })));
+  porEdad.sort((a, b) => b.t - a.t);
+  await Promise.all(porEdad.slice(BUILDS_GUARDADOS).map(({ c }) => rm(join(destinoCache, c), { recursive: true, force: true })));
 }
 
 /**
@@ -220,7 +223,7 @@ export async function prepararToolkit({
   if (!carpeta) {
     console.log('map toolkit: bundling it, which happens again only when its sources or packages change...');
     carpeta = await construirEn(raiz, cache, receta);
-    await limpiarAntiguos(cache, carpeta.split(sep).pop());
+    await limpiarAntiguos(cache);
   }
   const manifiesto = JSON.parse(await readFile(join(carpeta, MANIFIESTO), 'utf8'));
   return { carpeta, construido, ...manifiesto };
