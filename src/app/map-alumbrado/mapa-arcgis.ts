@@ -11,7 +11,7 @@ import MapView from '@arcgis/core/views/MapView.js';
 import type { TargetOptions2D } from '@arcgis/core/views/types.js';
 import Locate from '@arcgis/core/widgets/Locate.js';
 
-import { conservarHttp } from './conservar-http';
+import { conservarHttp } from '../../mapa-toolkit/conservar-http';
 
 /** Where the build puts the toolkit's workers, styles and translations (angular.json). */
 const ACTIVOS = 'assets/arcgis';

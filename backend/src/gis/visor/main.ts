@@ -4,7 +4,7 @@ import esriConfig from '@arcgis/core/config.js';
 import WebMap from '@arcgis/core/WebMap.js';
 import MapView from '@arcgis/core/views/MapView.js';
 import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
-import { conservarHttp } from '../../../../src/app/map-alumbrado/conservar-http';
+import { conservarHttp } from '../../../../src/mapa-toolkit/conservar-http';
 
 interface AjustesVisor {
   id: string;

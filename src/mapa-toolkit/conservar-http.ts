@@ -1,9 +1,12 @@
+// Glue of the map toolkit, bundled with both pages that draw a map (scripts/mapa-toolkit.mjs):
+// the application's street-light map and the substitute's viewer page. It belongs to neither,
+// so that each takes it without taking the other's code.
 import type { RequestInterceptor } from '@arcgis/core/request/types.js';
 
 /**
  * The toolkit rewrites portal addresses to https. A portal configured on plain http (local
  * runs) has no certificate, so requests to that one origin go back to http; every other
- * address keeps whatever scheme the toolkit chose. The portal's own viewer page does the same.
+ * address keeps whatever scheme the toolkit chose.
  */
 export function conservarHttp(direccionPortal: string): RequestInterceptor | null {
   const portal = new URL(direccionPortal);
