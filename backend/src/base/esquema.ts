@@ -116,6 +116,9 @@ CREATE TABLE IF NOT EXISTS reportes_luminaria (
   creado TEXT NOT NULL
 );
 
+-- The map's layer reads the latest open reports by this index, not the whole table.
+CREATE INDEX IF NOT EXISTS reportes_abiertos ON reportes_luminaria (id) WHERE estado IN ('INGRESADA', 'EN RUTA');
+
 CREATE TABLE IF NOT EXISTS registros_push (
   token TEXT NOT NULL,
   plataforma TEXT NOT NULL,
