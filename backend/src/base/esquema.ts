@@ -144,6 +144,21 @@ CREATE TABLE IF NOT EXISTS adjuntos (
   contenido BLOB NOT NULL,
   PRIMARY KEY (correo_id, orden)
 );
+
+-- Attachments written as they arrive, in pieces, under an upload that names its mail once
+-- the mail is whole; an attachment with pieces keeps an empty contenido.
+CREATE TABLE IF NOT EXISTS cargas (
+  id INTEGER PRIMARY KEY,
+  correo_id INTEGER UNIQUE REFERENCES correos(id)
+);
+
+CREATE TABLE IF NOT EXISTS trozos (
+  carga INTEGER NOT NULL REFERENCES cargas(id),
+  orden INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (carga, orden, n)
+);
 `;
 
 export function migrar(db: Database.Database): void {

@@ -4,10 +4,10 @@ import { Rechazo } from './rechazo';
 
 export type Campos = Array<[string, Valor]>;
 
-const FORMULARIO = 'application/x-www-form-urlencoded';
+export const FORMULARIO = 'application/x-www-form-urlencoded';
 
 /** Percent-decoding that refuses a broken escape instead of passing it on as text. */
-function decodificar(parte: string): string {
+export function decodificar(parte: string): string {
   try {
     return decodeURIComponent(parte.replace(/\+/g, ' '));
   } catch {
