@@ -228,6 +228,27 @@ export function revisarIos(raiz, ajustes) {
   return faltas;
 }
 
+const PAGINA = join('src', 'index.html');
+
+/**
+ * Android web views that cannot run a script at document start get Capacitor's bridge as an
+ * inline script, written right after the page's literal `<head>` (before `</head>` when there
+ * is none). A hash cannot allow it: its text holds the build's debug flag, the plugins and
+ * their methods in the order the native side lists them, and Cordova's files, and changes
+ * with any of them. Written first in the head, it runs before the policy's meta element,
+ * which governs only what follows it; so the head stays a bare `<head>` and the policy its
+ * first script-relevant element.
+ */
+export function revisarPagina(raiz) {
+  const pagina = leer(raiz, PAGINA);
+  if (pagina === undefined) return [`${PAGINA} is missing`];
+  const cabecera = pagina.indexOf('<head>');
+  const politica = pagina.search(/<meta\s+http-equiv="Content-Security-Policy"/);
+  if (cabecera < 0) return [`${PAGINA}: the page must open its head with a bare <head>, after which Capacitor writes its bridge on old Android web views`];
+  if (politica < 0) return [`${PAGINA}: the Content-Security-Policy meta element is missing`];
+  return /<script\b/.test(pagina.slice(cabecera, politica)) ? [`${PAGINA}: a script stands before the Content-Security-Policy meta element`] : [];
+}
+
 /** The push service's file belongs to the utility's machines, never to the repository. */
 export function revisarGit(raiz) {
   const { status } = spawnSync('git', ['ls-files', '--error-unmatch', PUSH_ANDROID], { cwd: raiz, stdio: 'ignore' });
@@ -239,7 +260,7 @@ async function principal() {
   const { tsImport } = await import('tsx/esm/api');
   const config = (await tsImport(join(raiz, 'capacitor.config.ts'), import.meta.url)).default;
   const { ajustes } = leerAjustes({ generarSiFalta: false });
-  const faltas = [...revisarCapacitor(config), ...revisarAndroid(raiz, ajustes), ...revisarIos(raiz, ajustes), ...revisarGit(raiz)];
+  const faltas = [...revisarCapacitor(config), ...revisarAndroid(raiz, ajustes), ...revisarIos(raiz, ajustes), ...revisarPagina(raiz), ...revisarGit(raiz)];
   if (faltas.length > 0) {
     console.error(`release check: ${faltas.length} fault(s)\n${faltas.map((f) => `  - ${f}`).join('\n')}`);
     process.exit(1);

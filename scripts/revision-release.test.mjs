@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { revisarAndroid, revisarCapacitor, revisarIos } from './revision-release.mjs';
+import { revisarAndroid, revisarCapacitor, revisarIos, revisarPagina } from './revision-release.mjs';
 
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ARCHIVOS = [
@@ -24,6 +24,7 @@ const ARCHIVOS = [
   'ios/App/App/App.entitlements',
   'ios/App/App/AppRelease.entitlements',
   'ios/App/App.xcodeproj/project.pbxproj',
+  'src/index.html',
 ];
 
 /** The versions of the local settings, which the committed shells carry. */
@@ -79,7 +80,7 @@ const HTTP_A = (host) =>
 describe('release check', () => {
   test("the repository's own shells pass", () => {
     const destino = copia();
-    assert.deepEqual([...revisarAndroid(destino, AJUSTES), ...revisarIos(destino, AJUSTES)], []);
+    assert.deepEqual([...revisarAndroid(destino, AJUSTES), ...revisarIos(destino, AJUSTES), ...revisarPagina(destino)], []);
   });
 
   const otrasVersiones = [
@@ -124,6 +125,9 @@ describe('release check', () => {
     ['a notification icon that does not exist', revisarAndroid, borrar('android/app/src/main/res/drawable/ic_stat_notificacion.xml'), /names @drawable\/ic_stat_notificacion, which .* does not define/],
     ['a notification colour that is not defined', revisarAndroid, editar(AVISOS, '<color name="notificacion">', '<color name="otro">'), /names @color\/notificacion, which/],
     ['no default notification channel', revisarAndroid, editar(MANIFIESTO, 'android:value="@string/canal_notificaciones"', 'android:value="avisos"'), /default_notification_channel_id must name an @string resource/],
+    ['a head with attributes, after whose policy old web views would get the bridge', revisarPagina, editar('src/index.html', '<head>', '<head data-tema="claro">'), /must open its head with a bare <head>/],
+    ['a script before the policy', revisarPagina, editar('src/index.html', '<head>', '<head>\n  <script src="temprano.js"></script>'), /a script stands before the Content-Security-Policy/],
+    ['the policy dropped from the page', revisarPagina, editar('src/index.html', 'http-equiv="Content-Security-Policy"', 'name="politica"'), /Content-Security-Policy meta element is missing/],
   ];
   for (const [caso, revisar, cambio, falta] of casos) {
     test(caso, () => {
