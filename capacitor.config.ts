@@ -35,8 +35,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The application's requests go through the web view's own fetch, not the native stack.
     CapacitorHttp: { enabled: false },
+    // A notification that arrives while the application is open is shown once, by the
+    // application's own alert: the system shows nothing of it (iOS no banner, Android no
+    // notification of its own).
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: [],
     },
   },
 };

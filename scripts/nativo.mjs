@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 
 import { clavesFaltantes, escribirGenerados, leerAjustes, raiz } from './settings.mjs';
+import { faltasDeAjustes } from './validar-ajustes.mjs';
 
 const VERSION_NODE = '22';
 // The CLI of the runtime installed: the CLI warns, and its native templates may differ, on another line.
@@ -17,6 +18,12 @@ const { ruta, ajustes } = leerAjustes();
 const faltan = clavesFaltantes(ajustes);
 if (faltan.length > 0) {
   console.error(`cap: ${ruta} lacks ${faltan.length} key(s): ${faltan.join(', ')}`);
+  process.exit(1);
+}
+// The versions are written into both projects, so their form is checked before.
+const faltasVersion = faltasDeAjustes(ajustes, JSON.parse(readFileSync(join(raiz, 'settings.example.json'), 'utf8'))).filter((f) => /^version/.test(f));
+if (faltasVersion.length > 0) {
+  console.error(`cap: ${ruta}: ${faltasVersion.join('; ')}`);
   process.exit(1);
 }
 // Checked here as well as in capacitor.config.ts, since it is written into the Xcode project first.
@@ -51,6 +58,22 @@ function identidadIos({ appId, appName }) {
   reescribir(info, (t) => t.replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(appName)}$2`));
 }
 
+/**
+ * The store versions come from the settings: Android's version code and name are
+ * `versionGoogle`, iOS's version and build are `versionIOS`, the numbers that the
+ * digital-channels screen shows.
+ */
+function versionesNativas({ versionGoogle, versionIOS }) {
+  const gradle = join(raiz, 'android', 'app', 'build.gradle');
+  const proyecto = join(raiz, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+  if (existsSync(gradle)) {
+    reescribir(gradle, (t) => t.replace(/^(\s*versionCode )\S+$/m, `$1${versionGoogle}`).replace(/^(\s*versionName )\S+$/m, `$1${JSON.stringify(versionGoogle)}`));
+  }
+  if (existsSync(proyecto)) {
+    reescribir(proyecto, (t) => t.replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${versionIOS};`).replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${versionIOS};`));
+  }
+}
+
 function reescribir(ruta, cambio) {
   const antes = readFileSync(ruta, 'utf8');
   const despues = cambio(antes);
@@ -58,6 +81,7 @@ function reescribir(ruta, cambio) {
 }
 
 identidadIos(ajustes.nativo);
+versionesNativas(ajustes);
 
 const { status, error } = spawnSync(
   'npx',

@@ -1,10 +1,14 @@
 // Guards what the native shells ship: HTTPS only in a release, the permissions that the
-// application uses and no others, the iOS privacy manifest, and the push file kept out of git.
-// `npm test` runs it; it names every fault it finds and fails when there is one.
+// application uses and no others, no cloud backup of the store, the versions of the settings
+// in force, how push notifications are shown, the iOS privacy manifest and push environment,
+// and the push file kept out of git. `npm test` runs it; it names every fault it finds and
+// fails when there is one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { leerAjustes } from './settings.mjs';
 
 /** The back end, one position fix for the street-light map, and notifications. */
 export const PERMISOS_ANDROID = [
@@ -27,6 +31,18 @@ const INFO_IOS = join('ios', 'App', 'App', 'Info.plist');
 const PRIVACIDAD_IOS = join('ios', 'App', 'App', 'PrivacyInfo.xcprivacy');
 const DERECHOS_IOS = join('ios', 'App', 'App', 'App.entitlements');
 const PROYECTO_IOS = join('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+const GRADLE_APP = join('android', 'app', 'build.gradle');
+const RECURSOS_ANDROID = join('android', 'app', 'src', 'main', 'res');
+
+/** The system shows a notification that arrives in the foreground with these; the application shows its own alert. */
+const PRESENTACIONES_VISIBLES = ['alert', 'banner', 'list'];
+
+/** What the push service uses for a notification shown by the system, each named in the manifest. */
+const AVISOS_ANDROID = [
+  ['com.google.firebase.messaging.default_notification_icon', 'android:resource', 'drawable'],
+  ['com.google.firebase.messaging.default_notification_color', 'android:resource', 'color'],
+  ['com.google.firebase.messaging.default_notification_channel_id', 'android:value', 'string'],
+];
 export const PUSH_ANDROID = join('android', 'app', 'google-services.json');
 
 function leer(raiz, ruta) {
@@ -55,13 +71,57 @@ export function revisarCapacitor(config) {
     faltas.push('capacitor.config.ts: server.allowNavigation must stay empty (outside pages open in iframes or in the browser)');
   }
   if (config.android?.allowMixedContent === true) faltas.push('capacitor.config.ts: android.allowMixedContent lets HTTPS pages load HTTP content');
+  // Left out, the plugin shows nothing in the foreground on either platform.
+  const presentacion = config.plugins?.PushNotifications?.presentationOptions ?? [];
+  const visibles = presentacion.filter((p) => PRESENTACIONES_VISIBLES.includes(p));
+  if (visibles.length > 0) {
+    faltas.push(`capacitor.config.ts: PushNotifications.presentationOptions ${visibles.join(', ')} show a notification received in the foreground a second time, beside the application's alert`);
+  }
   return faltas;
 }
 
-export function revisarAndroid(raiz) {
+/** Whether `res/<tipo>*` defines the resource `nombre`: a file for a drawable, an entry of a values file otherwise. */
+function defineRecurso(raiz, tipo, nombre) {
+  const carpeta = join(raiz, RECURSOS_ANDROID);
+  if (!existsSync(carpeta)) return false;
+  for (const sub of readdirSync(carpeta)) {
+    const ruta = join(carpeta, sub);
+    if (tipo === 'drawable' && /^drawable(-|$)/.test(sub) && readdirSync(ruta).some((f) => f.replace(/\.(xml|png|webp)$/, '') === nombre)) return true;
+    if (tipo !== 'drawable' && /^values$/.test(sub)) {
+      for (const archivo of readdirSync(ruta).filter((f) => f.endsWith('.xml'))) {
+        if (new RegExp(`<${tipo}\\b[^>]*name="${nombre}"[^>]*>[^<]+</${tipo}>`).test(readFileSync(join(ruta, archivo), 'utf8'))) return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** The `<meta-data>` of the manifest named `nombre`: its attribute `atributo`, or undefined. */
+function metaDato(manifiesto, nombre, atributo) {
+  const etiqueta = [...manifiesto.matchAll(/<meta-data\b[^>]*>/gs)].map((m) => m[0]).find((t) => t.includes(`android:name="${nombre}"`));
+  return etiqueta?.match(new RegExp(`${atributo}\\s*=\\s*"([^"]*)"`))?.[1];
+}
+
+export function revisarAndroid(raiz, ajustes) {
   const faltas = [];
   const manifiesto = leer(raiz, MANIFIESTO);
   if (manifiesto === undefined) return [`${MANIFIESTO} is missing`];
+  // The store keeps the signed-in customer's name and identity number.
+  if (atributo(manifiesto, 'application', 'android:allowBackup') !== 'false') {
+    faltas.push(`${MANIFIESTO}: the application must declare android:allowBackup="false" (the store would go to the cloud backup)`);
+  }
+  for (const [nombre, clave, tipo] of AVISOS_ANDROID) {
+    const valor = metaDato(manifiesto, nombre, clave);
+    const recurso = valor?.match(new RegExp(`^@${tipo}/(\\w+)$`))?.[1];
+    if (!recurso) faltas.push(`${MANIFIESTO}: ${nombre} must name an @${tipo} resource of the application`);
+    else if (!defineRecurso(raiz, tipo, recurso)) faltas.push(`${MANIFIESTO}: ${nombre} names @${tipo}/${recurso}, which ${RECURSOS_ANDROID} does not define`);
+  }
+  const gradle = leer(raiz, GRADLE_APP) ?? '';
+  const codigo = gradle.match(/^\s*versionCode\s+(\S+)\s*$/m)?.[1];
+  const nombreVersion = gradle.match(/^\s*versionName\s+"([^"]*)"\s*$/m)?.[1];
+  if (codigo !== ajustes.versionGoogle || nombreVersion !== ajustes.versionGoogle) {
+    faltas.push(`${GRADLE_APP}: versionCode ${codigo} and versionName "${nombreVersion}" must both be the settings' versionGoogle ${ajustes.versionGoogle} (run npm run cap -- sync)`);
+  }
   if (atributo(manifiesto, 'application', 'android:usesCleartextTraffic') !== 'false') {
     faltas.push(`${MANIFIESTO}: the application must declare android:usesCleartextTraffic="false"`);
   }
@@ -103,12 +163,22 @@ export function revisarAndroid(raiz) {
   }
 
   // Without the App plugin's listener the web view's history would take the back button.
-  const gradle = leer(raiz, AJUSTES_GRADLE) ?? '';
-  if (!gradle.includes("':capacitor-app'")) faltas.push(`${AJUSTES_GRADLE}: @capacitor/app is not in the Android project (run npm run cap -- sync)`);
+  const ajustesGradle = leer(raiz, AJUSTES_GRADLE) ?? '';
+  if (!ajustesGradle.includes("':capacitor-app'")) faltas.push(`${AJUSTES_GRADLE}: @capacitor/app is not in the Android project (run npm run cap -- sync)`);
   return faltas;
 }
 
-export function revisarIos(raiz) {
+/** The application target's build configurations (those that name its Info.plist), by name. */
+function configuracionesIos(proyecto) {
+  return [...proyecto.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (\w+);/g)]
+    .filter(([, cuerpo]) => cuerpo.includes('INFOPLIST_FILE = App/Info.plist;'))
+    .map(([, cuerpo, nombre]) => ({ nombre, ajuste: (clave) => cuerpo.match(new RegExp(`\\b${clave} = ([^;]*);`))?.[1]?.replace(/^"(.*)"$/, '$1') }));
+}
+
+/** Debug builds talk to the push service's sandbox; a release, which the store signs, to production. */
+const ENTORNOS_PUSH = { Debug: 'development', Release: 'production' };
+
+export function revisarIos(raiz, ajustes) {
   const faltas = [];
   const privacidad = leer(raiz, PRIVACIDAD_IOS);
   const proyecto = leer(raiz, PROYECTO_IOS) ?? '';
@@ -137,11 +207,46 @@ export function revisarIos(raiz) {
   // App Transport Security stays at its default: HTTPS only.
   if (claves.some((c) => c.clave === 'NSAppTransportSecurity')) faltas.push(`${INFO_IOS}: NSAppTransportSecurity must be left out (HTTPS only)`);
 
-  const derechos = leer(raiz, DERECHOS_IOS) ?? '';
-  if (!/<key>aps-environment<\/key>/.test(derechos) || !/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/.test(proyecto)) {
-    faltas.push(`${DERECHOS_IOS}: the push notification capability (aps-environment) is not set`);
+  const configuraciones = configuracionesIos(proyecto);
+  for (const [nombre, entorno] of Object.entries(ENTORNOS_PUSH)) {
+    const configuracion = configuraciones.find((c) => c.nombre === nombre);
+    const archivo = configuracion?.ajuste('CODE_SIGN_ENTITLEMENTS');
+    const derechos = archivo ? leer(raiz, join('ios', 'App', archivo)) : undefined;
+    const valor = derechos?.match(/<key>aps-environment<\/key>\s*<string>([^<]*)<\/string>/)?.[1];
+    if (valor === undefined) faltas.push(`${PROYECTO_IOS}: the ${nombre} build has no push notification capability (aps-environment in ${archivo ?? DERECHOS_IOS})`);
+    else if (valor !== entorno) faltas.push(`${join('ios', 'App', archivo)}: aps-environment is "${valor}"; a ${nombre} build needs "${entorno}"`);
+  }
+  for (const { nombre, ajuste } of configuraciones) {
+    for (const clave of ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION']) {
+      if (ajuste(clave) !== ajustes.versionIOS) faltas.push(`${PROYECTO_IOS}: ${clave} of the ${nombre} build is ${ajuste(clave)}, not the settings' versionIOS ${ajustes.versionIOS} (run npm run cap -- sync)`);
+    }
+  }
+  for (const [clave, variable] of [['CFBundleShortVersionString', '$(MARKETING_VERSION)'], ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)']]) {
+    const texto = claves.find((c) => c.clave === clave)?.texto;
+    if (texto !== variable) faltas.push(`${INFO_IOS}: ${clave} must be ${variable}, the project's version, not ${texto}`);
   }
   return faltas;
+}
+
+const PAGINA = join('src', 'index.html');
+
+/**
+ * Android web views that cannot run a script at document start get Capacitor's bridge as an
+ * inline script, written right after the page's literal `<head>` (before `</head>` when there
+ * is none). A hash cannot allow it: its text holds the build's debug flag, the plugins and
+ * their methods in the order the native side lists them, and Cordova's files, and changes
+ * with any of them. Written first in the head, it runs before the policy's meta element,
+ * which governs only what follows it; so the head stays a bare `<head>` and the policy its
+ * first script-relevant element.
+ */
+export function revisarPagina(raiz) {
+  const pagina = leer(raiz, PAGINA);
+  if (pagina === undefined) return [`${PAGINA} is missing`];
+  const cabecera = pagina.indexOf('<head>');
+  const politica = pagina.search(/<meta\s+http-equiv="Content-Security-Policy"/);
+  if (cabecera < 0) return [`${PAGINA}: the page must open its head with a bare <head>, after which Capacitor writes its bridge on old Android web views`];
+  if (politica < 0) return [`${PAGINA}: the Content-Security-Policy meta element is missing`];
+  return /<script\b/.test(pagina.slice(cabecera, politica)) ? [`${PAGINA}: a script stands before the Content-Security-Policy meta element`] : [];
 }
 
 /** The push service's file belongs to the utility's machines, never to the repository. */
@@ -154,12 +259,13 @@ async function principal() {
   const raiz = resolve(fileURLToPath(import.meta.url), '..', '..');
   const { tsImport } = await import('tsx/esm/api');
   const config = (await tsImport(join(raiz, 'capacitor.config.ts'), import.meta.url)).default;
-  const faltas = [...revisarCapacitor(config), ...revisarAndroid(raiz), ...revisarIos(raiz), ...revisarGit(raiz)];
+  const { ajustes } = leerAjustes({ generarSiFalta: false });
+  const faltas = [...revisarCapacitor(config), ...revisarAndroid(raiz, ajustes), ...revisarIos(raiz, ajustes), ...revisarPagina(raiz), ...revisarGit(raiz)];
   if (faltas.length > 0) {
     console.error(`release check: ${faltas.length} fault(s)\n${faltas.map((f) => `  - ${f}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('release check: HTTPS only, the permissions used and no others, privacy manifest present');
+  console.log('release check: HTTPS only, the permissions used and no others, no backup, the settings\' versions, notifications shown once and by the application\'s defaults, privacy manifest and push environments present');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await principal();

@@ -164,6 +164,9 @@ export function escribirGenerados(ajustes) {
   mkdirSync(carpetaGenerada, { recursive: true });
   writeFileSync(join(carpetaGenerada, 'settings.json'), JSON.stringify(app, null, 2) + '\n');
   writeFileSync(join(carpetaGenerada, 'nativo.json'), JSON.stringify(nativo, null, 2) + '\n');
+  // The application learns only whether the Android build carries the push service's file:
+  // without it the push plugin's registration ends the application, so push stays off there.
+  writeFileSync(join(carpetaGenerada, 'push.json'), JSON.stringify({ android: Boolean(nativo?.configuracionPushAndroid) }) + '\n');
   const plantilla = readFileSync(join(raiz, 'src', 'index.html'), 'utf8');
   const bootstrap = new URL(ajustes.chat.bootstrap);
   if (bootstrap.protocol !== 'https:' && bootstrap.protocol !== 'http:') {

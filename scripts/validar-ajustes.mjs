@@ -29,6 +29,8 @@ const FORMAS_CREDENCIALES = {
 };
 
 const ID_PORTAL = /^[0-9a-f]{32}$/;
+/** The largest version code that the Android store accepts. */
+export const CODIGO_VERSION_MAXIMO = 2100000000;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** Bases that the application appends paths to: scheme, host and port only. */
@@ -124,6 +126,12 @@ export function faltasDeAjustes(ajustes, ejemplo, { produccion = false } = {}) {
   }
   for (const id of ['mapaAverias', 'sucursales', 'centrosRecarga', 'alumbrado']) {
     if (!ID_PORTAL.test(String(valorEn(ajustes, `gis.${id}`)))) faltas.push(`gis.${id}: must be 32 lowercase hexadecimal digits`);
+  }
+  // Each version number is also the shell's own: Android's version code, iOS's version and build.
+  for (const ruta of ['versionGoogle', 'versionIOS']) {
+    const valor = valorEn(ajustes, ruta);
+    if (typeof valor !== 'string' || !/^[1-9][0-9]*$/.test(valor)) faltas.push(`${ruta}: must be a text of digits without a leading zero`);
+    else if (ruta === 'versionGoogle' && Number(valor) > CODIGO_VERSION_MAXIMO) faltas.push(`${ruta}: must be at most ${CODIGO_VERSION_MAXIMO}, the store's largest version code`);
   }
   if (!UUID.test(String(valorEn(ajustes, 'chat.deploymentId')))) faltas.push('chat.deploymentId: must be a lowercase UUID (8-4-4-4-12 hexadecimal digits)');
   for (const ruta of DIRECCIONES) {

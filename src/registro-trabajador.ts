@@ -17,17 +17,20 @@ export interface Aplicacion {
  * registered only once the page has loaded and the first screen stands, when those fetches
  * no longer queue in front of the screen's own. Never inside the phone shells, which carry
  * the files themselves; only a production build has a worker; a failed registration leaves
- * the application as it was.
+ * the application as it was. Completes with whether the worker was registered.
  */
-export function registrarTrabajador(app: Aplicacion, ventana: Window = window, desarrollo = isDevMode()): void {
+export function registrarTrabajador(app: Aplicacion, ventana: Window = window, desarrollo = isDevMode()): Promise<boolean> {
   const { navigator } = ventana;
-  if (desarrollo || !('serviceWorker' in navigator)) return;
-  if ((ventana as unknown as ConCapacitor).Capacitor?.isNativePlatform?.() === true) return;
+  if (desarrollo || !('serviceWorker' in navigator)) return Promise.resolve(false);
+  if ((ventana as unknown as ConCapacitor).Capacitor?.isNativePlatform?.() === true) return Promise.resolve(false);
   const cargada = new Promise<void>((listo) => {
     if (ventana.document.readyState === 'complete') listo();
     else ventana.addEventListener('load', () => listo(), { once: true });
   });
-  void Promise.all([cargada, app.whenStable()])
+  return Promise.all([cargada, app.whenStable()])
     .then(() => navigator.serviceWorker.register(TRABAJADOR))
-    .catch(() => undefined);
+    .then(
+      () => true,
+      () => false,
+    );
 }

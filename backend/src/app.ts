@@ -9,10 +9,12 @@ import { errorDelMarco, manejarErrores } from './comun/errores';
 import { registroFastify } from './comun/registro-fastify';
 import { aceptarFormularios } from './contrato/cuerpo';
 import { crearDescifrador } from './contrato/descifrar';
+import { RITMO_MINIMO, type RitmoMinimo } from './contrato/ritmo';
 import { gisHost } from './gis/index';
 import { observarPeticiones, rutasDePrueba } from './prueba';
 import { ModoPrueba } from './prueba/modo-prueba';
 import { servicioHost } from './servicio';
+import { LIMITE_CORREO } from './servicio/correo';
 import { sitioHost } from './sitio';
 
 /** Every request but the mail relay's is small; a large body elsewhere is a fault. */
@@ -25,12 +27,16 @@ export const LIMITE_CUERPO = 256 * 1024;
  */
 export const INACTIVIDAD_MS = 30_000;
 
-/** The longest a whole request may take: a 64 MiB study at about 600 kbit/s. */
-export const DURACION_PETICION_MS = 15 * 60_000;
+/**
+ * The longest a whole request may take: the largest study at the slowest rate the mail
+ * relay lets through, and a little more.
+ */
+export const DURACION_PETICION_MS = Math.ceil(LIMITE_CORREO / RITMO_MINIMO.bytesPorSegundo) * 1000 + 5 * 60_000;
 
 export interface Tiempos {
   readonly inactividadMs: number;
   readonly duracionPeticionMs: number;
+  readonly ritmoMinimo?: RitmoMinimo;
 }
 
 export interface OpcionesSubstituto {
@@ -74,15 +80,16 @@ export async function construirSubstituto(ajustes: Ajustes, opciones: OpcionesSu
   const { db } = opciones;
   prepararBaseDatos(db);
   const prueba = (opciones.modoPrueba ?? ajustes.substituto.modoPrueba) ? new ModoPrueba() : null;
+  const tiempos = opciones.tiempos ?? { inactividadMs: INACTIVIDAD_MS, duracionPeticionMs: DURACION_PETICION_MS };
   const contexto: Contexto = {
     ajustes,
     db,
     descifrar: crearDescifrador(ajustes.substituto.clavePrivada),
     prueba,
     registro: opciones.registro ?? ((linea) => console.log(linea)),
+    ritmoMinimo: tiempos.ritmoMinimo ?? RITMO_MINIMO,
   };
 
-  const tiempos = opciones.tiempos ?? { inactividadMs: INACTIVIDAD_MS, duracionPeticionMs: DURACION_PETICION_MS };
   const servidor = instancia('servidor', contexto, tiempos);
   servicioHost(servidor, contexto);
   if (prueba) rutasDePrueba(servidor, prueba);

@@ -165,13 +165,16 @@ describe('the mail relay body limit', () => {
       const respuesta = await a.enviar(peticion);
       assert.equal(respuesta.status, 200, await respuesta.clone().text());
       const db = new Database(a.ajustes.substituto.baseDatos, { readonly: true });
-      const guardadas = db.prepare('SELECT nombre, contenido FROM adjuntos ORDER BY orden').all() as Array<{ nombre: string; contenido: Buffer }>;
+      const guardadas = db.prepare('SELECT correo_id, orden, nombre FROM adjuntos ORDER BY orden').all() as Array<{ correo_id: number; orden: number; nombre: string }>;
       db.close();
       assert.deepEqual(
         guardadas.map((g) => g.nombre),
         fotos.map((f) => f.name),
       );
-      guardadas.forEach((g, i) => assert.ok(g.contenido.equals(fotos[i].bytes), g.nombre));
+      for (const [i, g] of guardadas.entries()) {
+        const servido = Buffer.from(await (await fetch(`${a.ajustes.servidor}/buzon/${g.correo_id}/adjuntos/${g.orden}`)).arrayBuffer());
+        assert.ok(servido.equals(fotos[i].bytes), g.nombre);
+      }
     } finally {
       await a.cerrar();
     }

@@ -77,6 +77,9 @@ describe('settings checks', () => {
     ['an example host', 'gis.visor', 'https://gis.tarvel.example/visor', /^gis\.visor: gis\.tarvel\.example is a reserved example host$/],
     ['the example store address', 'contacto.tienda', ejemplo.contacto.tienda, /^contacto\.tienda: /],
     ['the example mailbox', 'contacto.buzon', ejemplo.contacto.buzon, /^contacto\.buzon: still the example file's placeholder$/],
+    ['a version given as a number', 'versionGoogle', 605, /^versionGoogle: must be a text of digits/],
+    ['a version with a dot', 'versionIOS', '6.0.6', /^versionIOS: must be a text of digits/],
+    ['a version code past the store\'s largest', 'versionGoogle', '2100000001', /^versionGoogle: must be at most 2100000000/],
     ['the example application id', 'nativo.appId', ejemplo.nativo.appId, /^nativo\.appId: still the example file's placeholder$/],
   ];
   for (const [caso, ruta, valor, motivo] of malos) {

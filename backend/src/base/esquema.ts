@@ -116,6 +116,9 @@ CREATE TABLE IF NOT EXISTS reportes_luminaria (
   creado TEXT NOT NULL
 );
 
+-- The map's layer reads the latest open reports by this index, not the whole table.
+CREATE INDEX IF NOT EXISTS reportes_abiertos ON reportes_luminaria (id) WHERE estado IN ('INGRESADA', 'EN RUTA');
+
 CREATE TABLE IF NOT EXISTS registros_push (
   token TEXT NOT NULL,
   plataforma TEXT NOT NULL,
@@ -140,6 +143,21 @@ CREATE TABLE IF NOT EXISTS adjuntos (
   nombre TEXT NOT NULL,
   contenido BLOB NOT NULL,
   PRIMARY KEY (correo_id, orden)
+);
+
+-- Attachments written as they arrive, in pieces, under an upload that names its mail once
+-- the mail is whole; an attachment with pieces keeps an empty contenido.
+CREATE TABLE IF NOT EXISTS cargas (
+  id INTEGER PRIMARY KEY,
+  correo_id INTEGER UNIQUE REFERENCES correos(id)
+);
+
+CREATE TABLE IF NOT EXISTS trozos (
+  carga INTEGER NOT NULL REFERENCES cargas(id),
+  orden INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (carga, orden, n)
 );
 `;
 

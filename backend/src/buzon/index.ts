@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Readable } from 'node:stream';
 import type { Contexto } from '../comun/contexto';
 import { enviarPagina, textoHtml } from '../comun/pagina';
 import { Rechazo } from '../contrato/rechazo';
 import { nombreSeguro } from './nombre-seguro';
+import { AlmacenTrozos } from './trozos';
 
 interface Correo {
   id: number;
@@ -10,15 +12,25 @@ interface Correo {
   destinatarios: string;
   emisor: string;
   encabezado: string;
-  mensaje: string;
   servicio: string;
 }
 
 interface Adjunto {
   orden: number;
   nombre: string;
-  contenido: Buffer;
 }
+
+/** The list shows the latest mails only, each by its short fields. */
+export const CORREOS_EN_LISTA = 500;
+
+/**
+ * Texts as long as the list or a page shows them: mails stored before there were limits
+ * may hold megabytes in a field, and a page reads no more than this of it.
+ */
+const LARGO_MOSTRADO = 1000;
+
+/** Characters of a message read at a time while its page drains. */
+const PIEZA_MENSAJE = 64 * 1024;
 
 /**
  * The mail HTML came from a phone, so it is untrusted: it is only ever shown inside a
@@ -47,12 +59,20 @@ function direccionAdjunto(correoId: number, orden: number, nombre: string): stri
 
 /** The outbox where every mail of the relay lands, read in a browser at {servidor}/buzon/. */
 export function rutasBuzon(app: FastifyInstance, { db }: Contexto): void {
-  const todos = db.prepare<[], Correo>('SELECT * FROM correos ORDER BY id DESC');
-  const uno = db.prepare<[number], Correo>('SELECT * FROM correos WHERE id = ?');
-  const adjuntosDe = db.prepare<[number], Omit<Adjunto, 'contenido'> & { bytes: number }>(
-    'SELECT orden, nombre, length(contenido) AS bytes FROM adjuntos WHERE correo_id = ? ORDER BY orden',
+  const cortado = (columna: string) => `substr(${columna}, 1, ${LARGO_MOSTRADO}) AS ${columna}`;
+  const columnas = ['recibido', 'destinatarios', 'emisor', 'encabezado', 'servicio'].map(cortado).join(', ');
+  const todos = db.prepare<[], Correo>(`SELECT id, ${columnas} FROM correos ORDER BY id DESC LIMIT ${CORREOS_EN_LISTA}`);
+  const uno = db.prepare<[number], Correo>(`SELECT id, ${columnas} FROM correos WHERE id = ?`);
+  const largoMensaje = db.prepare<[number], { n: number }>('SELECT length(mensaje) AS n FROM correos WHERE id = ?');
+  const piezaMensaje = db.prepare<[number, number, number], { texto: string }>('SELECT substr(mensaje, ?, ?) AS texto FROM correos WHERE id = ?');
+  const almacen = new AlmacenTrozos(db);
+  const adjuntosDe = db.prepare<[number], Adjunto & { bytes: number }>(
+    `SELECT a.orden, a.nombre, length(a.contenido) + ifnull((SELECT SUM(length(t.bytes)) FROM trozos t JOIN cargas c ON c.id = t.carga
+        WHERE c.correo_id = a.correo_id AND t.orden = a.orden), 0) AS bytes
+       FROM adjuntos a WHERE a.correo_id = ? ORDER BY a.orden`,
   );
-  const adjunto = db.prepare<[number, number], Adjunto>('SELECT orden, nombre, contenido FROM adjuntos WHERE correo_id = ? AND orden = ?');
+  const adjunto = db.prepare<[number, number], Adjunto>('SELECT orden, nombre FROM adjuntos WHERE correo_id = ? AND orden = ?');
+  const contenido = db.prepare<[number, number], { contenido: Buffer }>('SELECT contenido FROM adjuntos WHERE correo_id = ? AND orden = ?');
   const cantidad = db.prepare<[], { correo_id: number; n: number }>('SELECT correo_id, COUNT(*) AS n FROM adjuntos GROUP BY correo_id');
 
   const correo = (id: string) => {
@@ -104,11 +124,21 @@ ${tabla}`);
 
   app.get('/buzon/:id/mensaje', async (request, reply) => {
     const c = correo((request.params as { id: string }).id);
+    const largo = largoMensaje.get(c.id)?.n ?? 0;
+    let desde = 1;
+    // Read a piece at a time as the answer drains, so that no message is held whole.
+    const flujo = new Readable({
+      read() {
+        if (desde > largo) return void this.push(null);
+        this.push(piezaMensaje.get(desde, PIEZA_MENSAJE, c.id)?.texto ?? '', 'utf8');
+        desde += PIEZA_MENSAJE;
+      },
+    });
     return reply
       .header('Content-Security-Policy', POLITICA_MENSAJE)
       .header('X-Content-Type-Options', 'nosniff')
       .type('text/html; charset=utf-8')
-      .send(c.mensaje);
+      .send(flujo);
   });
 
   const servirAdjunto = (reply: FastifyReply, id: string, orden: string, pedido?: string) => {
@@ -116,11 +146,15 @@ ${tabla}`);
     if (!encontrado) throw new Rechazo(404, 'adjunto desconocido');
     const seguro = nombreSeguro(encontrado.nombre, encontrado.orden);
     if (pedido !== undefined && pedido !== seguro) throw new Rechazo(404, 'adjunto desconocido');
+    const correoId = numero(id);
+    const cuerpo = almacen.enTrozos(correoId, encontrado.orden)
+      ? almacen.leer(correoId, encontrado.orden)
+      : contenido.get(correoId, encontrado.orden)!.contenido;
     return reply
       .header('Content-Disposition', disposicion(encontrado.nombre, seguro))
       .header('X-Content-Type-Options', 'nosniff')
       .type('application/octet-stream')
-      .send(encontrado.contenido);
+      .send(cuerpo);
   };
 
   app.get('/buzon/:id/adjuntos/:orden', async (request, reply) => {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Ajustes } from '../ajustes';
+import type { RitmoMinimo } from '../contrato/ritmo';
 import type { ModoPrueba } from '../prueba/modo-prueba';
 
 /** One line of the substitute's log. */
@@ -13,4 +14,6 @@ export interface Contexto {
   /** Present only when the test mode is on. */
   readonly prueba: ModoPrueba | null;
   readonly registro: Registro;
+  /** The slowest a large body may arrive. */
+  readonly ritmoMinimo: RitmoMinimo;
 }

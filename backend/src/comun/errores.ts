@@ -57,6 +57,8 @@ export function manejarErrores(app: FastifyInstance, host: NombreHost, registro:
       motivos.set(request, 'error interno');
       registro(`${host} ${request.method} ${cortarMotivo(request.url)} error interno: ${error.stack ?? error.message}`);
     }
+    // A body cut off midway (too large, too slow) leaves the connection unusable: it is closed once answered.
+    if (estado === 408 || estado === 413) reply.header('connection', 'close');
     return reply.code(estado).type('application/json; charset=utf-8').send({ error: publico });
   });
 

@@ -19,8 +19,12 @@ export function textoHtml(valor: unknown): string {
  * the application).
  */
 export function politicaPaginas(marcosPermitidos: readonly string[] = []): string {
-  const ancestros = ["'self'", ...marcosPermitidos].join(' ');
-  return `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestros}`;
+  return `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-src 'self'; base-uri 'none'; form-action 'none'; ${marcosAncestros(marcosPermitidos)}`;
+}
+
+/** Who may frame a page: its own host, and the origins named. */
+export function marcosAncestros(marcosPermitidos: readonly string[] = []): string {
+  return `frame-ancestors ${["'self'", ...marcosPermitidos].join(' ')}`;
 }
 
 // The accent darkened to read on white; the link colour the browser's own blue.

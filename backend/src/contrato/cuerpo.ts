@@ -4,10 +4,10 @@ import { Rechazo } from './rechazo';
 
 export type Campos = Array<[string, Valor]>;
 
-const FORMULARIO = 'application/x-www-form-urlencoded';
+export const FORMULARIO = 'application/x-www-form-urlencoded';
 
 /** Percent-decoding that refuses a broken escape instead of passing it on as text. */
-function decodificar(parte: string): string {
+export function decodificar(parte: string): string {
   try {
     return decodeURIComponent(parte.replace(/\+/g, ' '));
   } catch {
@@ -72,18 +72,31 @@ function leerJson(texto: string): unknown {
   return valor;
 }
 
+/**
+ * Bodies are read as UTF-8, the only encoding the application sends; a body that says it is
+ * in another is refused rather than read wrongly.
+ */
+export function exigirUtf8(request: FastifyRequest): void {
+  const parametro = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(request.headers['content-type'] ?? '');
+  if (parametro && !['utf-8', 'utf8'].includes(parametro[2].toLowerCase())) {
+    throw new Rechazo(415, `solo se admite charset=UTF-8, no ${parametro[2]}`);
+  }
+}
+
 /** Form bodies arrive as the ordered list of their pairs: the order is part of the contract. */
 export function aceptarFormularios(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, cuerpo, listo) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, cuerpo, listo) => {
     try {
+      exigirUtf8(request);
       listo(null, leerJson(cuerpo as string));
     } catch (error) {
       listo(error as Error, undefined);
     }
   });
-  app.addContentTypeParser(FORMULARIO, { parseAs: 'string' }, (_request, cuerpo, listo) => {
+  app.addContentTypeParser(FORMULARIO, { parseAs: 'string' }, (request, cuerpo, listo) => {
     try {
+      exigirUtf8(request);
       listo(null, leerFormulario(cuerpo as string));
     } catch (error) {
       listo(error as Error, undefined);

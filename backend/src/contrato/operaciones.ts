@@ -11,6 +11,8 @@ export interface CampoContrato {
   readonly valores?: readonly string[];
   /** JSON bodies: whether the member may also be a number or null (a caller's value passed through). */
   readonly escalar?: boolean;
+  /** The longest text the field may hold, in characters: stored fields, sized for a real report. */
+  readonly maximo?: number;
 }
 
 /** One layout of a path's fields. A path with several layouts tells them apart by their field names and order. */
@@ -36,8 +38,8 @@ function sobreCorreo(paramusuario: string, paramservicio: string, adjuntos: Camp
   return [
     cifrado('destinatarios'),
     cifrado('emisor'),
-    plano('encabezado'),
-    plano('mensaje'),
+    plano('encabezado', { maximo: LARGOS.asunto }),
+    plano('mensaje', { maximo: LARGOS.mensaje }),
     plano('paramtoken', { credencial: 'correo' }),
     plano('plataforma', { valores: ['apps'] }),
     plano('versionapp', { valores: ['1'] }),
@@ -53,7 +55,42 @@ function sobreCorreo(paramusuario: string, paramservicio: string, adjuntos: Camp
   ];
 }
 
-const ADJUNTOS = [1, 2, 3, 4, 5].flatMap((i) => [plano(`nombrearchivo${i}`), plano(`archivo${i}`)]);
+/**
+ * Longest texts of the stored fields. A name, an address and a comment as a person writes
+ * them fit several times over; a damage type is one of the form's choices, as long as the
+ * map's field; the telephone is the form's 8 digits (the fault report's input says so, the
+ * street-light form refuses more).
+ */
+export const LARGOS = {
+  nombre: 150,
+  cedula: 20,
+  nise: 20,
+  telefono: 8,
+  telefonoAveria: 20,
+  correo: 254,
+  direccion: 500,
+  comentario: 1000,
+  eleccion: 100,
+  tipoDano: 60,
+  fecha: 10,
+  numeroLuminaria: 30,
+  coordenada: 30,
+  asunto: 200,
+  // The mail's HTML around a comment of the size above, every character of it escaped.
+  mensaje: 128 * 1024,
+  nombreArchivo: 255,
+  tokenPush: 4096,
+} as const;
+
+/**
+ * Photos 1 to 4 travel as Base64 and are bounded by the body's limit alone. The application
+ * always leaves the fifth pair empty.
+ */
+const ADJUNTOS = [1, 2, 3, 4, 5].flatMap((i) =>
+  i < 5
+    ? [plano(`nombrearchivo${i}`, { maximo: LARGOS.nombreArchivo }), plano(`archivo${i}`)]
+    : [plano(`nombrearchivo${i}`, { valores: [''] }), plano(`archivo${i}`, { valores: [''] })],
+);
 
 /** The wire format of every operation the application sends, by path. */
 export const CONTRATO: readonly RutaContrato[] = [
@@ -154,14 +191,14 @@ export const CONTRATO: readonly RutaContrato[] = [
     cuerpo: 'form',
     variantes: una(
       'IngresaAveria',
-      plano('pvnise'),
-      plano('pvnombre'),
-      plano('pvcedula'),
-      plano('pvtelefono'),
-      plano('pvmotivo'),
-      plano('pvemail'),
-      plano('pvcomentario'),
-      plano('pvriesgos'),
+      plano('pvnise', { maximo: LARGOS.nise }),
+      plano('pvnombre', { maximo: LARGOS.nombre }),
+      plano('pvcedula', { maximo: LARGOS.cedula }),
+      plano('pvtelefono', { maximo: LARGOS.telefonoAveria }),
+      plano('pvmotivo', { maximo: LARGOS.eleccion }),
+      plano('pvemail', { maximo: LARGOS.correo }),
+      plano('pvcomentario', { maximo: LARGOS.comentario }),
+      plano('pvriesgos', { maximo: LARGOS.comentario }),
       version,
       cifrado('pvtoken', { credencial: 'ingresaAveria' }),
     ),
@@ -173,17 +210,17 @@ export const CONTRATO: readonly RutaContrato[] = [
     variantes: una(
       'repAveriaLuminaria',
       plano('vtoken', { credencial: 'reporteLuminaria' }),
-      plano('FechaReporte'),
-      plano('NombreCliente'),
-      plano('Telefono'),
-      plano('Direccion'),
-      plano('Observaciones'),
-      plano('Escalera'),
+      plano('FechaReporte', { maximo: LARGOS.fecha }),
+      plano('NombreCliente', { maximo: LARGOS.nombre }),
+      plano('Telefono', { maximo: LARGOS.telefono }),
+      plano('Direccion', { maximo: LARGOS.direccion }),
+      plano('Observaciones', { maximo: LARGOS.comentario }),
+      plano('Escalera', { maximo: LARGOS.eleccion }),
       plano('Oficina', { valores: ['9099'] }),
-      plano('NumeroLuminaria'),
-      plano('TipoDano'),
-      plano('CoordenadaX'),
-      plano('CoordenadaY'),
+      plano('NumeroLuminaria', { maximo: LARGOS.numeroLuminaria }),
+      plano('TipoDano', { maximo: LARGOS.tipoDano }),
+      plano('CoordenadaX', { maximo: LARGOS.coordenada }),
+      plano('CoordenadaY', { maximo: LARGOS.coordenada }),
       plano('Contrato', { valores: [''] }),
     ),
   },
@@ -218,8 +255,8 @@ export const CONTRATO: readonly RutaContrato[] = [
     cuerpo: 'form',
     variantes: una(
       'guardarTokenAndroid',
-      plano('pvregister'),
-      plano('pvuser'),
+      plano('pvregister', { maximo: LARGOS.tokenPush }),
+      plano('pvuser', { maximo: LARGOS.tokenPush }),
       plano('pvversion', { valores: ['v3'] }),
       cifrado('pvtoken', { credencial: 'registroAndroid' }),
       cifrado('pvcedula'),
@@ -232,7 +269,7 @@ export const CONTRATO: readonly RutaContrato[] = [
     cuerpo: 'form',
     variantes: una(
       'guardarTokenIos',
-      plano('pvuser'),
+      plano('pvuser', { maximo: LARGOS.tokenPush }),
       plano('pvversion', { valores: ['v3'] }),
       cifrado('pvtoken', { credencial: 'registroIos' }),
       cifrado('pvcedula'),

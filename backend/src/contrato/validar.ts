@@ -35,6 +35,9 @@ export function validarPeticion(
     if (!esTexto && !(campo.escalar && (valor === null || typeof valor === 'number'))) {
       throw new Rechazo(400, `el campo ${campo.nombre} no es un texto`);
     }
+    if (esTexto && campo.maximo !== undefined && (valor as string).length > campo.maximo) {
+      throw new Rechazo(400, `el campo ${campo.nombre} admite a lo sumo ${campo.maximo} caracteres`);
+    }
     if (campo.cifrado) {
       const claro = descifrar(valor as string);
       if (claro === null) throw new Rechazo(400, `el campo ${campo.nombre} no descifra`);

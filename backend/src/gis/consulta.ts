@@ -129,16 +129,18 @@ function coordenadas(e: Elemento, salida: Referencia): Punto {
   return salida === 'mercator' ? aMercator(e.longitud, e.latitud) : { x: e.longitud, y: e.latitud };
 }
 
+/** By a loop: spreading a long list into Math.min overflows the stack. */
 function extension(elementos: Elemento[], salida: Referencia): object | null {
   if (elementos.length === 0) return null;
-  const puntos = elementos.map((e) => coordenadas(e, salida));
-  return {
-    xmin: Math.min(...puntos.map((p) => p.x)),
-    ymin: Math.min(...puntos.map((p) => p.y)),
-    xmax: Math.max(...puntos.map((p) => p.x)),
-    ymax: Math.max(...puntos.map((p) => p.y)),
-    spatialReference: salida === 'mercator' ? WEB_MERCATOR : WGS84,
-  };
+  const caja = { xmin: Infinity, ymin: Infinity, xmax: -Infinity, ymax: -Infinity };
+  for (const e of elementos) {
+    const p = coordenadas(e, salida);
+    caja.xmin = Math.min(caja.xmin, p.x);
+    caja.ymin = Math.min(caja.ymin, p.y);
+    caja.xmax = Math.max(caja.xmax, p.x);
+    caja.ymax = Math.max(caja.ymax, p.y);
+  }
+  return { ...caja, spatialReference: salida === 'mercator' ? WEB_MERCATOR : WGS84 };
 }
 
 /** Runs a query; the answer is the JSON body, or an `ErrorConsulta` for a request the layer cannot answer. */

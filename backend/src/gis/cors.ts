@@ -22,7 +22,8 @@ export function registrarCors(app: FastifyInstance, origenes: readonly string[])
   app.options('/*', async (req, reply) => {
     if (permitido(req.headers.origin)) {
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
+      // The toolkit's posts are forms; no header of its own needs allowing.
+      reply.header('access-control-allow-headers', 'content-type');
       reply.header('access-control-max-age', '600');
     }
     return reply.code(204).send();

@@ -13,19 +13,32 @@ interface Ficha {
   valor: string;
 }
 
+/** Longer than any query the map toolkit writes; the bound keeps parsing cheap. */
+export const LARGO_MAXIMO_DONDE = 4096;
+
+/** Parentheses, NOT and UPPER/LOWER nested deeper than this are refused, long before the stack runs out. */
+export const PROFUNDIDAD_MAXIMA = 32;
+
+/**
+ * Steps one query's `where` may take over all the features it tests: a comparison is one
+ * step, a LIKE one per character it tries. About a few tens of milliseconds; past it the
+ * query is refused rather than holding up every other request of the process.
+ */
+export const PASOS_MAXIMOS = 5_000_000;
+
 function fichas(sql: string): Ficha[] {
   const lista: Ficha[] = [];
-  const patron = /\s*(?:(\d+(?:\.\d+)?)|'((?:[^']|'')*)'|([A-Za-z_][A-Za-z0-9_]*)|(<>|!=|<=|>=|[=<>(),]))/y;
-  let resto = sql.trim();
-  while (resto.length > 0) {
-    patron.lastIndex = 0;
-    const m = patron.exec(resto);
-    if (!m) throw new ErrorDonde(`unexpected text near "${resto.slice(0, 20)}"`);
+  const patron = /\s*(?:(\d+(?:\.\d+)?)|'((?:[^']|'')*)'|([A-Za-z_][A-Za-z0-9_]*)|(<>|!=|<=|>=|[=<>(),]))\s*/y;
+  let desde = 0;
+  while (desde < sql.length) {
+    patron.lastIndex = desde;
+    const m = patron.exec(sql);
+    if (!m) throw new ErrorDonde(`unexpected text near "${sql.slice(desde, desde + 20).trim()}"`);
     if (m[1] !== undefined) lista.push({ tipo: 'numero', valor: m[1] });
     else if (m[2] !== undefined) lista.push({ tipo: 'texto', valor: m[2].replace(/''/g, "'") });
     else if (m[3] !== undefined) lista.push({ tipo: 'nombre', valor: m[3] });
     else lista.push({ tipo: 'simbolo', valor: m[4] });
-    resto = resto.slice(m[0].length).trimStart();
+    desde = patron.lastIndex;
   }
   return lista;
 }
@@ -40,19 +53,41 @@ function comparar(a: Valor, b: Valor): number | null {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Counts the steps of one query and stops it once they pass the limit. */
+export class Presupuesto {
+  private restantes: number;
+  constructor(pasos = PASOS_MAXIMOS) {
+    this.restantes = pasos;
+  }
+  gastar(pasos: number): void {
+    this.restantes -= pasos;
+    if (this.restantes < 0) throw new ErrorDonde('the query is too costly; make it simpler');
+  }
+}
+
+/** A LIKE pattern split into characters once; a run of `%` means what one does. */
+export function patronLike(patron: string): string[] {
+  return [...patron].filter((c, i, p) => c !== '%' || p[i - 1] !== '%');
+}
+
 /**
  * SQL LIKE with `%` (any run) and `_` (one character), matched by walking the text once per
  * `%`: the last `%` seen is the only place to resume from, so a pattern made of many
- * wildcards costs at most text length times pattern length, never an exponential search.
+ * wildcards costs at most text length times pattern length, never an exponential search,
+ * and every step is charged to the query's budget.
  */
-export function coincideLike(texto: string, patron: string): boolean {
+export function coincideLike(texto: string, p: readonly string[], presupuesto = new Presupuesto()): boolean {
   const t = [...texto];
-  const p = [...patron];
   let i = 0;
   let j = 0;
   let comodin = -1;
   let desde = 0;
+  let pasos = 0;
   while (i < t.length) {
+    if (++pasos === 1024) {
+      presupuesto.gastar(pasos);
+      pasos = 0;
+    }
     if (j < p.length && (p[j] === '_' || (p[j] !== '%' && p[j] === t[i]))) {
       i++;
       j++;
@@ -63,18 +98,29 @@ export function coincideLike(texto: string, patron: string): boolean {
       j = comodin + 1;
       i = ++desde;
     } else {
-      return false;
+      break;
     }
   }
+  presupuesto.gastar(pasos + 1);
+  if (i < t.length) return false;
   while (j < p.length && p[j] === '%') j++;
   return j === p.length;
 }
 
 /** Compiles `where` against the layer's field names (matched without regard to case). */
-export function compilarDonde(sql: string | undefined, campos: string[]): Filtro {
+export function compilarDonde(sql: string | undefined, campos: string[], presupuesto = new Presupuesto()): Filtro {
   if (sql === undefined || sql.trim() === '') return () => true;
+  if (sql.length > LARGO_MAXIMO_DONDE) throw new ErrorDonde(`longer than ${LARGO_MAXIMO_DONDE} characters`);
   const lista = fichas(sql);
   let i = 0;
+  let profundidad = 0;
+  /** Runs one nested part of the grammar, refusing it past the depth limit. */
+  const anidado = <T>(parte: () => T): T => {
+    if (++profundidad > PROFUNDIDAD_MAXIMA) throw new ErrorDonde(`nested deeper than ${PROFUNDIDAD_MAXIMA} levels`);
+    const resultado = parte();
+    profundidad--;
+    return resultado;
+  };
   const ver = () => lista[i];
   const esPalabra = (p: string) => ver()?.tipo === 'nombre' && ver().valor.toUpperCase() === p;
   const esSimbolo = (s: string) => ver()?.tipo === 'simbolo' && ver().valor === s;
@@ -102,7 +148,7 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
       const funcion = f.valor.toUpperCase();
       if ((funcion === 'UPPER' || funcion === 'LOWER') && esSimbolo('(')) {
         i++;
-        const dentro = operando();
+        const dentro = anidado(operando);
         esperarSimbolo(')');
         return (a) => {
           const v = dentro(a);
@@ -133,14 +179,20 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
         valores.push(operando());
       }
       esperarSimbolo(')');
-      return (a) => valores.some((v) => comparar(izquierda(a), v(a)) === 0) !== negado;
+      return (a) => {
+        presupuesto.gastar(valores.length);
+        return valores.some((v) => comparar(izquierda(a), v(a)) === 0) !== negado;
+      };
     }
     if (tomar('LIKE')) {
+      const literal = ver()?.tipo === 'texto' ? patronLike(ver().valor) : null;
       const patron = operando();
       return (a) => {
         const v = izquierda(a);
-        const p = patron(a);
-        return v !== null && p !== null && coincideLike(String(v), String(p)) !== negado;
+        if (v === null) return false;
+        const dado = literal === null ? patron(a) : '';
+        if (dado === null) return false;
+        return coincideLike(String(v), literal ?? patronLike(String(dado)), presupuesto) !== negado;
       };
     }
     if (negado) throw new ErrorDonde('expected IN or LIKE after NOT');
@@ -160,6 +212,7 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
       '>=': (d) => d >= 0,
     };
     return (a) => {
+      presupuesto.gastar(1);
       const d = comparar(izquierda(a), derecha(a));
       return d !== null && prueba[op.valor](d);
     };
@@ -167,12 +220,12 @@ export function compilarDonde(sql: string | undefined, campos: string[]): Filtro
 
   const primario = (): Filtro => {
     if (tomar('NOT')) {
-      const f = primario();
+      const f = anidado(primario);
       return (a) => !f(a);
     }
     if (esSimbolo('(')) {
       i++;
-      const f = disyuncion();
+      const f = anidado(disyuncion);
       esperarSimbolo(')');
       return f;
     }

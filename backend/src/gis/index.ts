@@ -34,5 +34,5 @@ export async function gisHost(app: FastifyInstance, opts: { ajustes: any; db: Da
   registrarServicios(app, d, Object.values(servicios));
   registrarTeselas(app, d.rutaTeselas);
   registrarActivos(app);
-  registrarVisor(app, d, mapas, bundle);
+  registrarVisor(app, d, mapas, bundle, ajustes.substituto.origenes);
 }

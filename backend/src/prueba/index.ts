@@ -1,16 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { NombreHost } from '../ajustes';
 import type { Contexto } from '../comun/contexto';
-import { camposRecibidos } from '../contrato/cuerpo';
-import { camposCifrados } from '../contrato/operaciones';
+import { camposRecibidos, tipoDeCuerpo } from '../contrato/cuerpo';
 import { Rechazo } from '../contrato/rechazo';
 import { aplicarGuion, leerRespuestaGuionada } from './guion';
 import type { ModoPrueba } from './modo-prueba';
-
-function rutaDe(request: FastifyRequest): string {
-  const consulta = request.url.indexOf('?');
-  return consulta < 0 ? request.url : request.url.slice(0, consulta);
-}
+import { registrarPeticion, rutaDe } from './registro';
 
 function esLoopback(direccion: string | undefined): boolean {
   return direccion === '127.0.0.1' || direccion === '::1' || direccion === '::ffff:127.0.0.1';
@@ -24,25 +19,13 @@ function esLoopback(direccion: string | undefined): boolean {
  */
 export function observarPeticiones(app: FastifyInstance, host: NombreHost, contexto: Contexto, prueba: ModoPrueba): void {
   app.addHook('preHandler', async (request, reply) => {
-    const config = request.routeOptions.config as { prueba?: boolean; contrato?: boolean };
+    const config = request.routeOptions.config as { prueba?: boolean; contrato?: boolean; formularioEnFlujo?: boolean };
     // A preflight or a HEAD must not use up the answer scripted for the request it precedes.
     if (config.prueba || request.method === 'OPTIONS' || request.method === 'HEAD') return;
-    const ruta = rutaDe(request);
-    const cifrados = camposCifrados(ruta);
-    const crudos = camposRecibidos(request);
-    prueba.registrar({
-      host,
-      metodo: request.method,
-      ruta,
-      contentType: request.headers['content-type'] ?? null,
-      campos: crudos.map(([nombre, valor]) => [
-        nombre,
-        cifrados.has(nombre) ? (typeof valor === 'string' ? contexto.descifrar(valor) : null) : valor,
-      ]),
-      crudos,
-    });
+    // A form read from its stream is recorded by its route, once read.
+    if (!(config.formularioEnFlujo && tipoDeCuerpo(request) === 'form')) registrarPeticion(contexto, prueba, host, request, camposRecibidos(request));
     if (config.contrato || request.routeOptions.url === undefined) return;
-    const guion = prueba.tomar(ruta);
+    const guion = prueba.tomar(rutaDe(request));
     if (guion && (await aplicarGuion(request, reply, guion, prueba.esperar)) === 'respondido') return reply;
   });
 }

@@ -8,15 +8,15 @@ import { RegistroPushService } from './registro-push.service';
 
 describe('home screen push set-up', () => {
   it.each([
-    ['the installed application', true, 1],
-    ['a plain browser', false, 0],
-  ])('in %s runs %d time(s)', async (_, instalada, veces) => {
+    ['a build and phone with push', true, 1],
+    ['a plain browser, or an Android build without the push file', false, 0],
+  ])('in %s runs %d time(s)', async (_, conPush, veces) => {
     let configuraciones = 0;
     let pedidos = 0;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: PlataformaService, useValue: { esAppInstalada: () => instalada } },
+        { provide: PlataformaService, useValue: { tienePush: () => conPush } },
         { provide: RegistroPushService, useValue: { configurar: async () => void configuraciones++ } },
         { provide: LogicaService, useValue: { obtenerBanners: async () => (pedidos++, -99), notificacionGenDia: async () => -99 } },
       ],

@@ -34,10 +34,10 @@ export class InicioPage implements AfterViewInit {
   private iniciar(): void {
     void this.obtenerBanners();
     void this.avisoDelDia();
-    if (this.plataforma.esAppInstalada()) void this.configurarPush();
+    if (this.plataforma.tienePush()) void this.configurarPush();
   }
 
-  /** Only the installed application has push, so only it fetches the push code. */
+  /** Only a build and phone with push fetch the push code. */
   private async configurarPush(): Promise<void> {
     const { RegistroPushService } = await import('./registro-push.service');
     await this.injector.get(RegistroPushService).configurar();

@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Injectable, inject } from '@angular/core';
+import { PushNotifications, type Channel, type PushNotificationSchema } from '@capacitor/push-notifications';
+
+import { PlataformaService } from './plataforma.service';
 
 export type NotificacionPush = Pick<PushNotificationSchema, 'title' | 'body'>;
 
@@ -10,9 +12,18 @@ export interface OyentesPush {
   accionRealizada(): void;
 }
 
+/**
+ * Android's channel for push notifications; its id is the one that the Android manifest names
+ * as the default (`canal_notificaciones`), so that the system shows them under the
+ * application's own name instead of the push service's fallback channel.
+ */
+export const CANAL_AVISOS: Channel = { id: 'avisos', name: 'Avisos', importance: 3 };
+
 /** The phone's push service: permission, registration and its four events. */
 @Injectable({ providedIn: 'root' })
 export class NotificacionesPushService {
+  private readonly plataforma = inject(PlataformaService);
+
   /** True when the customer (or the system) grants notifications. */
   async pedirPermiso(): Promise<boolean> {
     const permiso = await PushNotifications.requestPermissions();
@@ -20,6 +31,8 @@ export class NotificacionesPushService {
   }
 
   async registrar(): Promise<void> {
+    // Android shows a notification only in a channel that exists; a failure leaves the fallback one.
+    if (this.plataforma.esAndroid()) await PushNotifications.createChannel(CANAL_AVISOS).catch(() => undefined);
     await PushNotifications.register();
   }
 

@@ -16,6 +16,12 @@ interface Fila {
 }
 
 /**
+ * The most open reports the map shows, the latest first in. Every query reads them all, so
+ * the bound is what keeps a query's cost fixed however many reports are stored.
+ */
+export const REPORTES_EN_MAPA = 5000;
+
+/**
  * Street-light reports still open. Closed ones leave the map. The customer's name, phone,
  * address and remarks stay in the back end: the map is public.
  */
@@ -23,10 +29,12 @@ export function capaReportes(db: Database.Database, area: Caja): Capa {
   let consulta: Database.Statement<[], Fila> | undefined;
   const leer = (): Elemento[] => {
     consulta ??= db.prepare<[], Fila>(
-      `SELECT id, num_solicitud, fecha_reporte, tipo_dano, estado, coordenada_x, coordenada_y
-         FROM reportes_luminaria WHERE estado IN ('INGRESADA', 'EN RUTA') ORDER BY id`,
+      // The text fields cut to the layer's declared lengths, whatever a report stored before there were limits.
+      `SELECT id, num_solicitud, substr(fecha_reporte, 1, 20) AS fecha_reporte, substr(tipo_dano, 1, 60) AS tipo_dano, estado,
+              coordenada_x, coordenada_y
+         FROM reportes_luminaria WHERE estado IN ('INGRESADA', 'EN RUTA') ORDER BY id DESC LIMIT ${REPORTES_EN_MAPA}`,
     );
-    return consulta.all().map((f) => ({
+    return consulta.all().reverse().map((f) => ({
       atributos: {
         OBJECTID: f.id,
         NUM_SOLICITUD: f.num_solicitud,

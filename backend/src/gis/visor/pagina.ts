@@ -4,6 +4,7 @@ import { enviarArchivo } from '../archivos';
 import type { Direcciones } from '../direcciones';
 import type { Mapa } from '../mapas';
 import { RUTA_ACTIVOS } from '../activos';
+import { marcosAncestros } from '../../comun/pagina';
 
 export const MAPA_NO_ENCONTRADO = 'No se encontró el mapa solicitado.';
 
@@ -54,12 +55,17 @@ export function paginaNoEncontrado(): string {
   return documento('Mapa no encontrado', `<p id="aviso">${escaparHtml(MAPA_NO_ENCONTRADO)}</p>`);
 }
 
-export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<EntradaVisor>): void {
+/**
+ * The viewer is shown inside the application, so only its origins may frame it (as with
+ * the agency); the policy says nothing else, so the toolkit loads as before.
+ */
+export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<EntradaVisor>, origenes: readonly string[]): void {
   const rutaApp = `${d.rutaVisor}/app`;
+  const politica = marcosAncestros(origenes);
   const pagina = async (req: FastifyRequest, reply: FastifyReply) => {
     const id = String((req.query as { id?: unknown }).id ?? '').toLowerCase();
     const mapa = mapas.get(id);
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('content-security-policy', politica);
     if (!mapa) return reply.code(404).send(paginaNoEncontrado());
     return reply.send(paginaMapa(mapa, d, rutaApp, await bundle));
   };
