@@ -97,6 +97,22 @@ function imprimirTamanos({ navegador, estadisticas }) {
       : `  MOVED: these map modules reach the first screen:\n${intrusos.map((i) => `    ${i}`).join('\n')}`,
   );
   console.log(`  modules of the toolkit inside the application's own build: ${new Set(enLaApp).size}`);
+
+  // What the installable build ships of the toolkit, and what its service worker lists.
+  const carpetas = { 'assets/mapa (toolkit code)': join(navegador, CARPETA_TOOLKIT), 'assets/arcgis (its assets)': join(navegador, 'assets', 'arcgis'), 'of which esri/core/workers': join(navegador, 'assets', 'arcgis', 'esri', 'core', 'workers') };
+  const archivosDe = (carpeta) => readdirSync(carpeta, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+  console.log('\nThe build (www)');
+  const todos = archivosDe(navegador);
+  console.log(`  whole build                   ${kb(suma(todos, bruto)).padStart(10)} in ${todos.length} files`);
+  for (const [nombre, carpeta] of Object.entries(carpetas)) {
+    const archivos = archivosDe(carpeta);
+    console.log(`  ${nombre.padEnd(29)} ${kb(suma(archivos, bruto)).padStart(10)} in ${archivos.length} files`);
+  }
+  const ngsw = join(navegador, 'ngsw.json');
+  const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8'));
+  const listadas = manifiesto.assetGroups.flatMap((g) => g.urls);
+  const delToolkit = listadas.filter((u) => /^\/assets\/(mapa|arcgis)\//.test(u));
+  console.log(`  ngsw.json (every update check) ${kb(bruto(ngsw)).padStart(9)} raw ${kb(gzip(ngsw)).padStart(10)} gzip, ${listadas.length} files listed, ${delToolkit.length} of the toolkit`);
 }
 
 // ---- time to the first hit test -------------------------------------------------------
