@@ -6,7 +6,8 @@
 // from, the bundler and its options), and is built again only when one of them changes.
 //
 // No setting goes into the bundle: the portal address and the web map's id are handed to it by
-// the page that loads it, so that one bundle serves any settings file.
+// the page that loads it, so that one bundle serves any settings file. The same step picks the
+// toolkit's worker files that our maps can load (scripts/trabajadores-toolkit.mjs).
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
