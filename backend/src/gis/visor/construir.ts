@@ -31,7 +31,7 @@ const opciones: BuildOptions = {
 
 async function sello(): Promise<string> {
   const requerir = createRequire(import.meta.url);
-  const toolkit = JSON.parse(await readFile(requerir.resolve('@arcgis/core/package.json'), 'utf8')).version;
+  const { version: toolkit } = JSON.parse(await readFile(requerir.resolve('@arcgis/core/package.json'), 'utf8')) as { version: string };
   const hash = createHash('sha256').update(`${toolkit}\n${versionEsbuild}\n${JSON.stringify(opciones)}\n`);
   for (const fuente of FUENTES) hash.update(await readFile(join(aqui, fuente)));
   return hash.digest('hex').slice(0, 16);
@@ -105,7 +105,8 @@ export function prepararVisor(): Promise<string> {
 }
 
 export async function tamanosDe(carpeta: string): Promise<Tamanos> {
-  return JSON.parse(await readFile(join(carpeta, MARCA_LISTO), 'utf8')).tamanos;
+  const marca = JSON.parse(await readFile(join(carpeta, MARCA_LISTO), 'utf8')) as { tamanos: Tamanos };
+  return marca.tamanos;
 }
 
 if (process.argv[1] && pathToFileURL(resolve(process.argv[1])).href === import.meta.url) {
