@@ -26,6 +26,7 @@ test.describe('key-value store', () => {
       }
       if (lento) {
         await page.addInitScript(() => {
+          // eslint-disable-next-line @typescript-eslint/unbound-method -- applied below to the factory itself
           const abrir = IDBFactory.prototype.open;
           const exito = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
           IDBFactory.prototype.open = function (...argumentos: Parameters<IDBFactory['open']>) {

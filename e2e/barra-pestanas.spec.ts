@@ -39,7 +39,7 @@ function medirBarra(page: Page) {
         .filter((b) => b.hasAttribute('tab'))
         .map((b) => {
           const etiqueta = b.querySelector('ion-label')!;
-          return { texto: etiqueta.textContent!.trim(), boton: caja(b), etiqueta: caja(etiqueta), cortada: etiqueta.scrollWidth > etiqueta.clientWidth };
+          return { texto: etiqueta.textContent.trim(), boton: caja(b), etiqueta: caja(etiqueta), cortada: etiqueta.scrollWidth > etiqueta.clientWidth };
         }),
       espaciadores: botones.filter((b) => !b.hasAttribute('tab')).map(caja),
     };

@@ -45,7 +45,7 @@ test.describe('e-invoice request', () => {
     expect(await valoresDe(zona(page), ETIQUETAS)).toEqual(Object.fromEntries(ETIQUETAS.map((e) => [e, ''])));
     await expect(marcadores(zona(page))).toHaveCount(0);
     const [enviada] = await peticiones(CORREO);
-    expect(Object.fromEntries(enviada!.campos)).toMatchObject({
+    expect(Object.fromEntries(enviada.campos)).toMatchObject({
       destinatarios: expect.stringMatching(/;maria@correo\.cr$/),
       encabezado: 'Nuevo envío de Solicitud Actualización de Datos',
       paramservicio: 'ECOFACTURA',
@@ -119,22 +119,22 @@ test.describe('e-invoice request', () => {
 
     const [correo, ...otros] = await correosNuevos(antes);
     expect(otros).toEqual([]);
-    expect(correo!.mensaje).toContain('<b>- Observaciones:</b> N/A');
-    expect(correo!.mensaje).toContain('<b>- Nombre Solicitante:</b> &lt;img src=x onerror=alert(1)&gt;');
-    expect(correo!.mensaje).not.toContain(XSS);
+    expect(correo.mensaje).toContain('<b>- Observaciones:</b> N/A');
+    expect(correo.mensaje).toContain('<b>- Nombre Solicitante:</b> &lt;img src=x onerror=alert(1)&gt;');
+    expect(correo.mensaje).not.toContain(XSS);
 
     const dialogos: string[] = [];
     page.on('dialog', (d) => {
       dialogos.push(d.message());
       void d.dismiss();
     });
-    await page.goto(`${entorno().servidor}/buzon/${correo!.id}`);
+    await page.goto(`${entorno().servidor}/buzon/${correo.id}`);
     const mensaje = page.frameLocator('iframe[title="Mensaje"]');
     await expect(mensaje.getByText(XSS)).toBeVisible();
     await expect(mensaje.locator('img')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     expect(dialogos).toEqual([]);
-    expect((await correoDelBuzon(correo!.id)).mensaje).toBe(correo!.mensaje);
+    expect((await correoDelBuzon(correo.id)).mensaje).toBe(correo.mensaje);
   });
 
   const FALLOS: ReadonlyArray<readonly [string, RespuestaScriptada, boolean]> = [

@@ -72,7 +72,7 @@ function campos(...adjuntos: readonly Archivo[]): string[][] {
 async function adjuntosDelBuzon(antes: readonly string[]): Promise<Array<[string, Buffer]>> {
   const [correo, ...otros] = await correosNuevos(antes);
   expect(otros, 'one new mail').toEqual([]);
-  return Promise.all(correo!.adjuntos.map(async (a): Promise<[string, Buffer]> => [a.nombre, await bytesDe(a.direccion)]));
+  return Promise.all(correo.adjuntos.map(async (a): Promise<[string, Buffer]> => [a.nombre, await bytesDe(a.direccion)]));
 }
 
 async function pickersVacios(page: Page): Promise<number[]> {
@@ -114,12 +114,12 @@ test.describe('consumption-study request', () => {
     const antes = await idsDelBuzon();
     await abrir(page);
     await llenar(zona(page), LLENO);
-    await elegir(page, { 'Adjuntar Foto 1 *': uno!, 'Adjuntar Foto 2 *': dos!, 'Adjuntar Foto 4': cuatro! });
+    await elegir(page, { 'Adjuntar Foto 1 *': uno, 'Adjuntar Foto 2 *': dos, 'Adjuntar Foto 4': cuatro });
 
     await botonEnviar(zona(page)).tap();
     await cerrarAlerta(page);
 
-    expect(await adjuntosEnviados()).toEqual([campos(uno!, dos!, cuatro!)]);
+    expect(await adjuntosEnviados()).toEqual([campos(uno, dos, cuatro)]);
     expect((await adjuntosDelBuzon(antes)).map(([n]) => n)).toEqual(['a.jpg', 'b.jpg', 'd.jpg']);
   });
 
@@ -182,19 +182,19 @@ test.describe('consumption-study request', () => {
 
     expect(await adjuntosEnviados()).toEqual([campos(marcado, camino)]);
     const [correo] = await correosNuevos(antes);
-    expect(correo!.adjuntos).toEqual([
-      { nombre: marcado.nombre, direccion: `/buzon/${correo!.id}/adjuntos/1/img_src_x_onerror_alert_1_.jpg` },
-      { nombre: camino.nombre, direccion: `/buzon/${correo!.id}/adjuntos/2/fotos_medidor.jpg` },
+    expect(correo.adjuntos).toEqual([
+      { nombre: marcado.nombre, direccion: `/buzon/${correo.id}/adjuntos/1/img_src_x_onerror_alert_1_.jpg` },
+      { nombre: camino.nombre, direccion: `/buzon/${correo.id}/adjuntos/2/fotos_medidor.jpg` },
     ]);
-    expect(await bytesDe(correo!.adjuntos[0]!.direccion)).toEqual(marcado.bytes);
-    expect(await bytesDe(correo!.adjuntos[1]!.direccion)).toEqual(camino.bytes);
+    expect(await bytesDe(correo.adjuntos[0].direccion)).toEqual(marcado.bytes);
+    expect(await bytesDe(correo.adjuntos[1].direccion)).toEqual(camino.bytes);
 
     const dialogos: string[] = [];
     page.on('dialog', (d) => {
       dialogos.push(d.message());
       void d.dismiss();
     });
-    await page.goto(`${entorno().servidor}/buzon/${correo!.id}`);
+    await page.goto(`${entorno().servidor}/buzon/${correo.id}`);
     await expect(page.getByRole('link', { name: marcado.nombre, exact: true })).toBeVisible();
     await expect(page.getByRole('link', { name: camino.nombre, exact: true })).toBeVisible();
     await expect(page.locator('body img')).toHaveCount(0);

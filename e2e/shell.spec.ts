@@ -339,7 +339,7 @@ test.describe('screens are kept', () => {
     { menu: MENUS[2], entrada: 'Puntos de pago', ruta: '/puntos-pago', estado: seccionAbierta },
   ];
 
-  const SALIDAS: ReadonlyArray<{ readonly via: string; salir(page: Page): Promise<void> }> = [
+  const SALIDAS: ReadonlyArray<{ readonly via: string; readonly salir: (page: Page) => Promise<void> }> = [
     { via: "the header's arrow", salir: (page) => pantalla(page).getByRole('button', { name: 'Regresar' }).tap() },
     { via: "the browser's back", salir: (page) => page.goBack().then(() => undefined) },
   ];
@@ -506,7 +506,7 @@ async function guardarNombre(page: Page, nombre: string): Promise<void> {
       new Promise<IDBDatabase>((listo, fallo) => {
         const apertura = indexedDB.open('tarveldb', version);
         apertura.onupgradeneeded = () => apertura.result.createObjectStore('_ionickv');
-        apertura.onerror = () => fallo(apertura.error);
+        apertura.onerror = () => fallo(apertura.error ?? new Error('IndexedDB failed'));
         apertura.onsuccess = () => listo(apertura.result);
       });
     let db = await abrir();
@@ -518,7 +518,7 @@ async function guardarNombre(page: Page, nombre: string): Promise<void> {
       const transaccion = db.transaction('_ionickv', 'readwrite');
       transaccion.objectStore('_ionickv').put(valor, 'nom');
       transaccion.oncomplete = () => listo();
-      transaccion.onerror = () => fallo(transaccion.error);
+      transaccion.onerror = () => fallo(transaccion.error ?? new Error('IndexedDB failed'));
     });
     db.close();
   }, nombre);

@@ -159,6 +159,16 @@ function literalScript(valor) {
   return JSON.stringify(valor).replace(/</g, '\\u003c');
 }
 
+/**
+ * The host page with a quoted placeholder of its inline script replaced by a value, in either
+ * quotes (the formatter chooses them); a placeholder gone missing stops the build.
+ */
+function ponerLiteral(pagina, nombre, valor) {
+  const marcador = new RegExp(`(["'])%${nombre}%\\1`);
+  if (!marcador.test(pagina)) throw new Error(`src/index.html lacks the quoted placeholder %${nombre}%`);
+  return pagina.replace(marcador, () => literalScript(valor));
+}
+
 export function escribirGenerados(ajustes) {
   const { substituto: _soloSubstituto, nativo, ...app } = ajustes;
   mkdirSync(carpetaGenerada, { recursive: true });
@@ -172,9 +182,7 @@ export function escribirGenerados(ajustes) {
   if (bootstrap.protocol !== 'https:' && bootstrap.protocol !== 'http:') {
     throw new Error(`chat.bootstrap must be a web address: ${ajustes.chat.bootstrap}`);
   }
-  const pagina = plantilla
-    .replace('"%CHAT_DEPLOYMENT_ID%"', literalScript(ajustes.chat.deploymentId))
-    .replace('"%CHAT_BOOTSTRAP%"', literalScript(bootstrap.href));
+  const pagina = ponerLiteral(ponerLiteral(plantilla, 'CHAT_DEPLOYMENT_ID', ajustes.chat.deploymentId), 'CHAT_BOOTSTRAP', bootstrap.href);
   const scriptsEnLinea = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   const politica = politicaDe(ajustes, { scriptsEnLinea }).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   writeFileSync(join(carpetaGenerada, 'index.html'), pagina.replace('%CONTENT_SECURITY_POLICY%', politica));

@@ -1,6 +1,6 @@
 // Everything: the native shells' release check, the types of what the test runners strip
-// them from (the substitute, the end-to-end suite), unit tests, the substitute's own tests,
-// then the end-to-end suite in Chromium.
+// them from (the substitute, the end-to-end suite), lint and format, unit tests, the
+// substitute's own tests, then the end-to-end suite in Chromium.
 import { spawnSync } from 'node:child_process';
 
 import { buscarChromium } from './chromium.mjs';
@@ -24,6 +24,7 @@ if (!chromium) {
 const pasos = [
   ['release', ['run', 'test:release']],
   ['types', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
   ['unit', ['run', 'test:unit']],
   ['backend', ['run', 'test:backend']],
   ['e2e', ['run', 'test:e2e']],

@@ -4,7 +4,9 @@ import { construirSubstituto } from './app';
 import { abrirBaseDatos } from './base/abrir';
 import { cerrar, escuchar } from './escuchar';
 
-const { ruta, ajustes } = leerAjustes() as { ruta: string; ajustes: Ajustes };
+// The settings module is plain JavaScript, so its record is typed here, where it is read.
+const leidos: { ruta: string; ajustes: Ajustes } = leerAjustes();
+const { ruta, ajustes } = leidos;
 const modoPrueba = process.argv.includes('--test-mode') || ajustes.substituto.modoPrueba;
 const db = abrirBaseDatos(ajustes.substituto.baseDatos);
 const substituto = await construirSubstituto(ajustes, { db, modoPrueba });

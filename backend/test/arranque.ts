@@ -26,7 +26,7 @@ async function puertoLibre(): Promise<number> {
 /** Fresh settings on free loopback ports, with the database in a temporary folder of the test's own. */
 export async function ajustesDePrueba(carpeta: string, modoPrueba: boolean): Promise<Ajustes> {
   const [app, servidor, sitio, gis, agencia] = await Promise.all([1, 2, 3, 4, 5].map(puertoLibre));
-  return generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba }) as Ajustes;
+  return generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
 }
 
 export interface Arrancado {

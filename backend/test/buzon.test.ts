@@ -40,7 +40,7 @@ describe('the outbox serves attachments under their safe names', () => {
     a = await arrancar({ modoPrueba: false });
     const peticion = a.catalogo.estudioConsumo(
       { nise: '2004512', cedula: '1', correo: 'ana@correo.test', telefono: '8', observaciones: '' },
-      NOMBRES.map((name, i) => ({ name, file: bytes[i]!.toString('base64') })),
+      NOMBRES.map((name, i) => ({ name, file: bytes[i].toString('base64') })),
     );
     assert.equal((await a.enviar(peticion)).status, 200);
     id = /href="\/buzon\/(\d+)">Solicitud estudio de consumo</.exec(await (await buzon()).text())![1]!;

@@ -110,7 +110,7 @@ describe('every operation of the catalogue', () => {
     const ejemplo = construir(muestra);
     describe(nombre, () => {
       it('is accepted as the application sends it, and its encrypted fields decrypt to what was encrypted', async () => {
-        await a.substituto.prueba!.reiniciar();
+        a.substituto.prueba!.reiniciar();
         const peticion = construir(a.catalogo);
         const respuesta = await a.enviar(peticion);
         assert.equal(respuesta.status, 200, await respuesta.clone().text());

@@ -38,7 +38,32 @@ async function pedir(url: string, cabeceras: Record<string, string> = {}) {
   return { respuesta, cuerpo: String(respuesta.headers['content-type']).startsWith('application/json') ? respuesta.json() : undefined };
 }
 
-async function consultar(capa: string, parametros: Record<string, string>): Promise<any> {
+/** The members of the portal's answers that these tests read, under the wire format's names. */
+interface Entidad {
+  attributes: { OBJECTID: number; [campo: string]: unknown };
+  geometry: { x: number; y: number };
+}
+interface Campo {
+  name: string;
+  type: string;
+}
+interface Consulta {
+  count: number;
+  objectIds: number[];
+  features: Entidad[];
+  fields: Campo[];
+  exceededTransferLimit?: boolean;
+}
+interface ValorUnico {
+  value: string;
+  symbol: { color: number[] };
+}
+interface Clase {
+  classMinValue: number;
+  classMaxValue: number;
+}
+
+async function consultar(capa: string, parametros: Record<string, string>): Promise<Consulta> {
   const { respuesta, cuerpo } = await pedir(`${capa}/query?${new URLSearchParams({ f: 'json', ...parametros })}`);
   assert.equal(respuesta.statusCode, 200, respuesta.body);
   return cuerpo;
@@ -49,7 +74,7 @@ const local = (direccion: string) => new URL(direccion).pathname + new URL(direc
 
 before(async () => {
   carpeta = mkdtempSync(join(tmpdir(), 'tarvel-gis-'));
-  ajustes = generarAjustes(puertosLocales, { baseDatos: join(carpeta, 'tarvel.db') }) as Ajustes;
+  ajustes = generarAjustes(puertosLocales, { baseDatos: join(carpeta, 'tarvel.db') });
   db = new Database(ajustes.substituto.baseDatos);
   // The GIS host as the substitute assembles it, behind the hosts' shared form parser.
   substituto = await construirSubstituto(ajustes, { db, modoPrueba: false, registro: () => undefined });
@@ -128,7 +153,7 @@ describe('feature layers', () => {
       const { cuerpo } = await pedir(`${capa}?f=json`);
       assert.equal(cuerpo.capabilities, 'Query');
       assert.equal(cuerpo.supportedQueryFormats, 'JSON');
-      assert.ok(cuerpo.fields.some((c: any) => c.name === cuerpo.objectIdField && c.type === 'esriFieldTypeOID'));
+      assert.ok(cuerpo.fields.some((c: Campo) => c.name === cuerpo.objectIdField && c.type === 'esriFieldTypeOID'));
     });
   }
 
@@ -137,7 +162,7 @@ describe('feature layers', () => {
     const postes = (await pedir(`${POSTES}?f=json`)).cuerpo.drawingInfo.renderer;
     assert.deepEqual(postes.symbol.color.slice(0, 3), color('#44e62f'));
     const reportes = (await pedir(`${REPORTES}?f=json`)).cuerpo.drawingInfo.renderer;
-    const porEstado = Object.fromEntries(reportes.uniqueValueInfos.map((u: any) => [u.value, u.symbol.color.slice(0, 3)]));
+    const porEstado = Object.fromEntries(reportes.uniqueValueInfos.map((u: ValorUnico) => [u.value, u.symbol.color.slice(0, 3)]));
     assert.deepEqual(porEstado, { INGRESADA: color('#a5c645'), 'EN RUTA': color('#19A3C2') });
   });
 
@@ -150,7 +175,7 @@ describe('feature layers', () => {
       assert.equal(renderer.field, 'CLIENTES_AFECTADOS');
       // The toolkit's class-break rule: the first class holds its minimum, every class holds its maximum.
       const clase = renderer.classBreakInfos.find(
-        (c: any, i: number) => (i === 0 ? clientes >= c.classMinValue : clientes > c.classMinValue) && clientes <= c.classMaxValue,
+        (c: Clase, i: number) => (i === 0 ? clientes >= c.classMinValue : clientes > c.classMinValue) && clientes <= c.classMaxValue,
       );
       assert.ok(clase, `${clientes} customers fall in no class`);
       assert.deepEqual(clase.symbol.color.slice(0, 3), [1, 3, 5].map((i) => Number.parseInt(esperado.slice(i, i + 2), 16)));
@@ -163,7 +188,7 @@ describe('query', () => {
     const { count } = await consultar(POSTES, { where: '1=1', returnCountOnly: 'true' });
     assert.ok(count >= 200 && count <= 600, `${count} poles`);
     const { features } = await consultar(POSTES, { where: '1=1', outFields: '*', returnGeometry: 'false' });
-    assert.equal(new Set(features.map((f: any) => f.attributes.NUMERO_POSTE)).size, count);
+    assert.equal(new Set(features.map((f) => f.attributes.NUMERO_POSTE)).size, count);
   });
 
   it('pages through every pole exactly once, flagging every page but the last', async () => {
@@ -172,7 +197,7 @@ describe('query', () => {
     const banderas: boolean[] = [];
     for (let desde = 0; desde < count; desde += 100) {
       const pagina = await consultar(POSTES, { where: '1=1', outFields: 'OBJECTID', resultOffset: String(desde), resultRecordCount: '100', orderByFields: 'OBJECTID ASC' });
-      vistos.push(...pagina.features.map((f: any) => f.attributes.OBJECTID));
+      vistos.push(...pagina.features.map((f) => f.attributes.OBJECTID));
       banderas.push(pagina.exceededTransferLimit === true);
     }
     const ids = (await consultar(POSTES, { returnIdsOnly: 'true' })).objectIds;
@@ -190,11 +215,11 @@ describe('query', () => {
   for (const [caso, sobre] of sobres) {
   it(`keeps to an envelope in ${caso}`, async () => {
     const todos = (await consultar(POSTES, { where: '1=1', outFields: 'OBJECTID', outSR: '4326' })).features;
-    const dentro = (f: any) => Math.abs(f.geometry.x - CENTRO.longitud) <= 0.0005 && Math.abs(f.geometry.y - CENTRO.latitud) <= 0.0005;
-    const esperados = todos.filter(dentro).map((f: any) => f.attributes.OBJECTID);
+    const dentro = (f: Entidad) => Math.abs(f.geometry.x - CENTRO.longitud) <= 0.0005 && Math.abs(f.geometry.y - CENTRO.latitud) <= 0.0005;
+    const esperados = todos.filter(dentro).map((f) => f.attributes.OBJECTID);
     assert.ok(esperados.length > 0 && esperados.length < todos.length);
     const hallados = await consultar(POSTES, { ...sobre, geometryType: 'esriGeometryEnvelope', spatialRel: 'esriSpatialRelIntersects', outFields: 'OBJECTID' });
-    assert.deepEqual(hallados.features.map((f: any) => f.attributes.OBJECTID), esperados);
+    assert.deepEqual(hallados.features.map((f) => f.attributes.OBJECTID), esperados);
   });
   }
 
@@ -269,21 +294,21 @@ describe('street-light reports on the map', () => {
     const enRuta = agregarReporte('EN RUTA', -84.0687, 9.9344);
     const cerrada = agregarReporte('CERRADA', -84.0695, 9.9338);
     const despues = await consultar(REPORTES, { where: '1=1', outFields: '*', outSR: '4326' });
-    const nuevos = despues.features.filter((f: any) => !antes.features.some((a: any) => a.attributes.OBJECTID === f.attributes.OBJECTID));
+    const nuevos = despues.features.filter((f) => !antes.features.some((a) => a.attributes.OBJECTID === f.attributes.OBJECTID));
     assert.deepEqual(
-      nuevos.map((f: any) => [f.attributes.NUM_SOLICITUD, f.attributes.ESTADO, f.geometry.x, f.geometry.y]),
+      nuevos.map((f) => [f.attributes.NUM_SOLICITUD, f.attributes.ESTADO, f.geometry.x, f.geometry.y]),
       [
         [ingresada, 'INGRESADA', -84.06912, 9.93408],
         [enRuta, 'EN RUTA', -84.0687, 9.9344],
       ],
     );
-    assert.ok(!despues.features.some((f: any) => f.attributes.NUM_SOLICITUD === cerrada));
+    assert.ok(!despues.features.some((f) => f.attributes.NUM_SOLICITUD === cerrada));
   });
 
   it("keep the customer's name, phone, address and remarks off the public map", async () => {
     agregarReporte('INGRESADA', -84.069, 9.934);
     const { fields, features } = await consultar(REPORTES, { where: '1=1', outFields: '*' });
-    const nombres = fields.map((c: any) => c.name);
+    const nombres = fields.map((c) => c.name);
     for (const privado of ['NOMBRE_CLIENTE', 'TELEFONO', 'DIRECCION', 'OBSERVACIONES']) assert.ok(!nombres.includes(privado), privado);
     assert.ok(!JSON.stringify(features).includes('88887777'));
   });
@@ -310,7 +335,7 @@ describe('street-light reports on the map', () => {
     for (const [donde, esperados] of casos) {
       it(donde({ a: 1, b: 2, c: 3 }), async () => {
         const cuerpo = await consultar(REPORTES, { where: donde({ a, b, c }), outFields: 'NUM_SOLICITUD' });
-        assert.deepEqual(cuerpo.features.map((f: any) => f.attributes.NUM_SOLICITUD), esperados({ a, b, c }));
+        assert.deepEqual(cuerpo.features.map((f) => f.attributes.NUM_SOLICITUD), esperados({ a, b, c }));
       });
     }
   });

@@ -30,7 +30,7 @@ async function conAlmacen<T>(page: Page, operacion: 'leer' | 'escribir', valores
     ([base, tabla, op, datos]) =>
       new Promise<unknown>((listo, fallo) => {
         const abrir = indexedDB.open(base);
-        abrir.onerror = () => fallo(abrir.error);
+        abrir.onerror = () => fallo(abrir.error ?? new Error('IndexedDB failed'));
         abrir.onsuccess = () => {
           const db = abrir.result;
           const tx = db.transaction(tabla, op === 'leer' ? 'readonly' : 'readwrite');
@@ -51,7 +51,7 @@ async function conAlmacen<T>(page: Page, operacion: 'leer' | 'escribir', valores
               listo(undefined);
             };
           }
-          tx.onerror = () => fallo(tx.error);
+          tx.onerror = () => fallo(tx.error ?? new Error('IndexedDB failed'));
         };
       }),
     [BASE, TABLA, operacion, valores] as const,

@@ -21,12 +21,12 @@ function desescapar(html: string): string {
 
 /** The ids of the outbox's mails, newest first. */
 export async function idsDelBuzon(): Promise<string[]> {
-  return [...(await texto('/buzon/')).matchAll(/<tr><td>(\d+)<\/td>/g)].map((m) => m[1]!);
+  return [...(await texto('/buzon/')).matchAll(/<tr><td>(\d+)<\/td>/g)].map((m) => m[1]);
 }
 
 export async function correoDelBuzon(id: string): Promise<CorreoDelBuzon> {
   const detalle = await texto(`/buzon/${id}`);
-  const adjuntos = [...detalle.matchAll(/<li><a href="([^"]+)"[^>]*>([^<]*)<\/a>/g)].map((m) => ({ direccion: m[1]!, nombre: desescapar(m[2]!) }));
+  const adjuntos = [...detalle.matchAll(/<li><a href="([^"]+)"[^>]*>([^<]*)<\/a>/g)].map((m) => ({ direccion: m[1], nombre: desescapar(m[2]) }));
   return { id, mensaje: await texto(`/buzon/${id}/mensaje`), adjuntos };
 }
 

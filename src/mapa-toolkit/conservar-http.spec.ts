@@ -6,7 +6,7 @@ describe('conservarHttp', () => {
     ['a feature service on the same host', 'https://127.0.0.1:8103/server/rest/services/Alumbrado/FeatureServer/0', 'http://127.0.0.1:8103/server/rest/services/Alumbrado/FeatureServer/0'],
   ])('sends %s of an http portal back to http', (_, pedida, esperada) => {
     const interceptor = conservarHttp('http://127.0.0.1:8103/portal')!;
-    const params = { url: pedida } as { url: string };
+    const params = { url: pedida };
     interceptor.before!(params as never);
     expect(params.url).toBe(esperada);
   });

@@ -27,5 +27,5 @@ export function registroFastify(host: NombreHost, registro: Registro): FastifyBa
     fatal: escribir('fatal'),
     child: () => logger,
   };
-  return logger as unknown as FastifyBaseLogger;
+  return logger;
 }

@@ -9,13 +9,6 @@ export class ErrorConsulta extends Error {}
 
 export type Parametros = Record<string, string | undefined>;
 
-interface Sobre {
-  xmin: number;
-  ymin: number;
-  xmax: number;
-  ymax: number;
-}
-
 function referenciaDeTexto(texto: string | undefined, porDefecto: Referencia): Referencia {
   if (texto === undefined || texto.trim() === '') return porDefecto;
   const valor = texto.trim().startsWith('{') ? leerJson(texto, 'spatial reference') : Number(texto);
@@ -25,12 +18,16 @@ function referenciaDeTexto(texto: string | undefined, porDefecto: Referencia): R
   return referencia;
 }
 
-function leerJson(texto: string, que: string): any {
+/** A parameter sent as JSON: an object, else the query is refused. */
+function leerJson(texto: string, que: string): Record<string, unknown> {
+  let valor: unknown;
   try {
-    return JSON.parse(texto);
+    valor = JSON.parse(texto);
   } catch {
     throw new ErrorConsulta(`invalid ${que}`);
   }
+  if (typeof valor !== 'object' || valor === null) throw new ErrorConsulta(`invalid ${que}`);
+  return valor as Record<string, unknown>;
 }
 
 function numeros(texto: string, cuantos: number[], que: string): number[] {

@@ -15,8 +15,8 @@ import { registrarVisor, type EntradaVisor } from './visor/pagina';
  * tiles, the map toolkit's assets, and the viewer page. The host is its alone, so it sets the
  * host's cross-origin policy itself.
  */
-export async function gisHost(app: FastifyInstance, opts: { ajustes: any; db: Database.Database }): Promise<void> {
-  const ajustes = opts.ajustes as AjustesGis;
+export async function gisHost(app: FastifyInstance, opts: { ajustes: AjustesGis; db: Database.Database }): Promise<void> {
+  const { ajustes } = opts;
   const d = direccionesDe(ajustes);
   const servicios = crearServicios(opts.db);
   const mapas = crearMapas(ajustes, servicios);

@@ -35,7 +35,7 @@ export const WGS84 = { wkid: 4326, latestWkid: 4326 } as const;
 /** The wkids the portal answers in; anything else is refused rather than drawn in the wrong place. */
 export type Referencia = 'mercator' | 'grados';
 
-export function referenciaDe(wkid: number | undefined): Referencia | null {
+export function referenciaDe(wkid: unknown): Referencia | null {
   if (wkid === 102100 || wkid === 3857 || wkid === 102113 || wkid === 900913) return 'mercator';
   if (wkid === 4326) return 'grados';
   return null;

@@ -25,7 +25,7 @@ export function superposicionesDePrueba(): {
     create: async (o: AlertOptions) => ({
       present: async () => {
         alertas.push(o);
-        sucesos.push(`alerta: ${o.header} / ${o.message}`);
+        sucesos.push(`alerta: ${o.header} / ${typeof o.message === 'string' ? o.message : o.message?.value}`);
       },
     }),
   } as unknown as AlertasService;

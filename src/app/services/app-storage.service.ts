@@ -35,7 +35,7 @@ function motorLocal(): Motor {
   return {
     get: async (key) => {
       const texto = localStorage.getItem(prefijo + key);
-      return texto ? JSON.parse(texto) : null;
+      return texto ? (JSON.parse(texto) as unknown) : null;
     },
     set: async (key, value) => localStorage.setItem(prefijo + key, JSON.stringify(value)),
     remove: async (key) => localStorage.removeItem(prefijo + key),

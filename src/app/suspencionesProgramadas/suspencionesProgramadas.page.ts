@@ -46,7 +46,7 @@ export class SuspencionesProgramadasPage {
       return;
     }
     const datos = esObjeto(respuesta) ? respuesta['data'] : undefined;
-    this.respuesta.set(esObjeto(datos) ? (datos as DatosSuspensiones) : null);
+    this.respuesta.set(esObjeto(datos) ? (datos) : null);
   }
 }
 

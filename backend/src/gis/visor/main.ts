@@ -12,7 +12,7 @@ interface AjustesVisor {
   activos: string;
 }
 
-const ajustes = JSON.parse(document.getElementById('ajustes-visor')!.textContent!) as AjustesVisor;
+const ajustes = JSON.parse(document.getElementById('ajustes-visor')!.textContent) as AjustesVisor;
 
 esriConfig.portalUrl = ajustes.portal;
 esriConfig.assetsPath = ajustes.activos;
@@ -38,7 +38,7 @@ const vista = new MapView({ container: 'mapa', map: mapa, popup: { visibleElemen
 
 // A map that fails to load leaves the view waiting for ever, so the failure is read from the map.
 mapa.load().catch(() => avisar('error', 'No se pudo cargar el mapa.'));
-vista.when().then(async () => {
+void vista.when().then(async () => {
   await whenOnce(() => !vista.updating);
   avisar('listo');
 });
