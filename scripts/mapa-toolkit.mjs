@@ -139,13 +139,22 @@ async function construirEn(raiz, destinoCache, receta) {
     if (leidos.length > 0) {
       throw new Error(`the map toolkit must take its settings at run time, not bundle them: it reads ${leidos.join(', ')}`);
     }
-    const deTemporal = (ruta) => resolve(raiz, ruta).slice(temporal.length + 1).split(sep).join('/');
-    const salidas = Object.fromEntries(Object.entries(outputs).map(([r, o]) => [deTemporal(r), {
-      imports: o.imports.map((i) => ({ path: i.external ? i.path : deTemporal(i.path), external: !!i.external })),
-      cssBundle: o.cssBundle ? deTemporal(o.cssBundle) : undefined,
-      entryPoint: o.entryPoint,
-      bytes: o.bytes,
-    }]));
+    const deTemporal = (ruta) =>
+      resolve(raiz, ruta)
+        .slice(temporal.length + 1)
+        .split(sep)
+        .join('/');
+    const salidas = Object.fromEntries(
+      Object.entries(outputs).map(([r, o]) => [
+        deTemporal(r),
+        {
+          imports: o.imports.map((i) => ({ path: i.external ? i.path : deTemporal(i.path), external: !!i.external })),
+          cssBundle: o.cssBundle ? deTemporal(o.cssBundle) : undefined,
+          entryPoint: o.entryPoint,
+          bytes: o.bytes,
+        },
+      ]),
+    );
     const entradas = {};
     for (const [nombre, fuente] of Object.entries(opciones.entryPoints)) {
       const js = Object.keys(salidas).find((r) => salidas[r].entryPoint === fuente);
@@ -160,7 +169,10 @@ async function construirEn(raiz, destinoCache, receta) {
       insumos.add('node_modules/@arcgis/core/package.json').add('scripts/trabajadores-toolkit.mjs');
     }
     const clave = claveDe(raiz, { receta, insumos: [...insumos] });
-    await writeFile(join(temporal, MANIFIESTO), JSON.stringify({ clave, receta, insumos: [...insumos], entradas, trabajadores }, null, 2) + '\n');
+    await writeFile(
+      join(temporal, MANIFIESTO),
+      JSON.stringify({ clave, receta, insumos: [...insumos], entradas, trabajadores }, null, 2) + '\n',
+    );
     const carpeta = join(destinoCache, clave);
     await rename(temporal, carpeta).catch(async (error) => {
       // Another process finished the same bundle first; theirs is as good as ours.
@@ -274,5 +286,7 @@ async function copiar(desde, hacia, archivo) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const inicio = Date.now();
   const toolkit = await escribirToolkitApp();
-  console.log(`map toolkit: ${toolkit.construido ? 'built' : 'cached'} ${toolkit.carpeta} (${((Date.now() - inicio) / 1000).toFixed(1)} s)`);
+  console.log(
+    `map toolkit: ${toolkit.construido ? 'built' : 'cached'} ${toolkit.carpeta} (${((Date.now() - inicio) / 1000).toFixed(1)} s)`,
+  );
 }

@@ -80,7 +80,10 @@ describe('the map toolkit build', () => {
       writeFileSync(join(carpeta, 'src', 'ayuda.ts'), `export const ayuda = () => 'ayuda ${i}';\n`);
       builds.push((await preparar(carpeta)).carpeta);
     }
-    assert.deepEqual(builds.map((b) => existsSync(b)), [false, true, true, true]);
+    assert.deepEqual(
+      builds.map((b) => existsSync(b)),
+      [false, true, true, true],
+    );
   });
 
   it('gives the application entry a new name when its content changes', async () => {
@@ -110,7 +113,12 @@ describe('the map toolkit build', () => {
     await escribirToolkitApp(carpeta, toolkit);
     const nombres = JSON.parse(readFileSync(join(carpeta, RUTA_NOMBRES), 'utf8'));
     assert.ok(existsSync(join(carpeta, RUTA_MAPA, nombres.entrada)), nombres.entrada);
-    assert.deepEqual(readdirSync(join(carpeta, RUTA_MAPA), { recursive: true }).filter((a) => a.endsWith('.js')).sort(), [...toolkit.entradas['mapa-arcgis'].archivos].sort());
+    assert.deepEqual(
+      readdirSync(join(carpeta, RUTA_MAPA), { recursive: true })
+        .filter((a) => a.endsWith('.js'))
+        .sort(),
+      [...toolkit.entradas['mapa-arcgis'].archivos].sort(),
+    );
     const escrito = statSync(join(carpeta, RUTA_NOMBRES)).mtimeMs;
     await escribirToolkitApp(carpeta, toolkit);
     assert.equal(statSync(join(carpeta, RUTA_NOMBRES)).mtimeMs, escrito);
@@ -135,6 +143,9 @@ describe("this project's toolkit", () => {
     const nombres = JSON.parse(readFileSync(join(raiz, RUTA_NOMBRES), 'utf8'));
     for (const archivo of [nombres.entrada, nombres.hoja]) assert.ok(existsSync(join(raiz, RUTA_MAPA, archivo)), archivo);
     assert.ok(existsSync(join(toolkit.carpeta, toolkit.entradas.visor.js)));
-    assert.deepEqual(toolkit.insumos.filter((i) => /^src\/(generated|environments)\//.test(i)), []);
+    assert.deepEqual(
+      toolkit.insumos.filter((i) => /^src\/(generated|environments)\//.test(i)),
+      [],
+    );
   });
 });

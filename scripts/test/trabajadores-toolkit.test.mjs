@@ -53,20 +53,33 @@ describe("the toolkit's worker files that a map can load", () => {
 
   it('fails, rather than ship a worker that cannot start a task, when the layout is not the one it reads', () => {
     assert.throws(() => archivosDeTrabajadores(trabajadores(), ['LineaWorker', 'RasterWorker']), /has no task RasterWorker/);
-    assert.throws(() => archivosDeTrabajadores(trabajadores({ script: 'var RemoteClient;const f={LineaWorker:()=>r.e(1).then(r.bind(r,1))};' }), ['LineaWorker']), /no chunk table/);
     assert.throws(
-      () => archivosDeTrabajadores(trabajadores({ script: 'const f={LineaWorker:()=>r.e(9).then(r.bind(r,1))};r.u=e=>"chunks/"+{1:"aa01"}[e]+".js";' }), ['LineaWorker']),
+      () =>
+        archivosDeTrabajadores(trabajadores({ script: 'var RemoteClient;const f={LineaWorker:()=>r.e(1).then(r.bind(r,1))};' }), [
+          'LineaWorker',
+        ]),
+      /no chunk table/,
+    );
+    assert.throws(
+      () =>
+        archivosDeTrabajadores(
+          trabajadores({ script: 'const f={LineaWorker:()=>r.e(9).then(r.bind(r,1))};r.u=e=>"chunks/"+{1:"aa01"}[e]+".js";' }),
+          ['LineaWorker'],
+        ),
       /asks for chunk 9, which its table lacks/,
     );
   });
 
-  it("finds every task of a 2D map in the installed toolkit, and leaves some of its worker files out", () => {
+  it('finds every task of a 2D map in the installed toolkit, and leaves some of its worker files out', () => {
     const requerir = createRequire(import.meta.url);
     const carpeta = join(dirname(requerir.resolve('@arcgis/core/package.json')), 'assets', RUTA_TRABAJADORES);
     const elegidos = archivosDeTrabajadores(carpeta, TAREAS_2D);
     const todos = new Set(todosLosArchivos(carpeta));
     assert.ok(elegidos.includes('RemoteClient.js'));
-    assert.deepEqual(elegidos.filter((a) => !todos.has(a)), []);
+    assert.deepEqual(
+      elegidos.filter((a) => !todos.has(a)),
+      [],
+    );
     assert.ok(elegidos.length < todos.size, `${elegidos.length} of ${todos.size}`);
   });
 });
