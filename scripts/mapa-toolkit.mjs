@@ -25,8 +25,8 @@ export const ENTRADAS = {
   'mapa-arcgis': 'src/app/map-alumbrado/mapa-arcgis.ts',
   visor: 'backend/src/gis/visor/main.ts',
 };
-/** Where the cached bundles live, one folder per key. */
-export const CARPETA_CACHE = join('.cache', 'mapa-toolkit');
+/** Where the cached bundles live, one folder per key: this machine's own, beside its local settings. */
+export const CARPETA_CACHE = join('.local', 'mapa-toolkit');
 /** The application's copy, served as `assets/mapa/` (angular.json). */
 export const RUTA_MAPA = join('src', 'generated', 'mapa');
 /** The toolkit's worker files that our maps can load, served as `assets/arcgis/esri/core/workers/` (angular.json). */

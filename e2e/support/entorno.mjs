@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { CARPETA_CACHE } from '../../scripts/mapa-toolkit.mjs';
 import { generarAjustes, raiz } from '../../scripts/settings.mjs';
 
 const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor-estatico.mjs');
@@ -17,7 +18,7 @@ const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor
  * substitute it reads the viewer page's script, bundled with the application's map.
  */
 const FUERA_DE_LA_COPIA = new Set([
-  'node_modules', '.git', '.local', '.angular', '.cache', 'www', 'dist', join('backend', 'data'), join('backend', 'test'), 'e2e',
+  'node_modules', '.git', '.local', '.angular', 'www', 'dist', join('backend', 'data'), join('backend', 'test'), 'e2e',
   'test-results', 'playwright-report', 'coverage', join('src', 'generated'), 'android', 'ios',
 ]);
 
@@ -65,9 +66,11 @@ export async function construirApp({ rutaAjustes, carpeta, registro, argumentosN
   });
   symlinkSync(join(raiz, 'node_modules'), join(copia, 'node_modules'), 'dir');
   // The map toolkit's bundles are kept by the key of what they are built from, so the copy
-  // takes the checkout's cached one (or leaves it one) instead of bundling it every run.
-  mkdirSync(join(raiz, '.cache'), { recursive: true });
-  symlinkSync(join(raiz, '.cache'), join(copia, '.cache'), 'dir');
+  // takes the checkout's cached one (or leaves it one) instead of bundling it every run. Of
+  // the checkout's local folder it sees that alone, never the settings file.
+  mkdirSync(join(raiz, CARPETA_CACHE), { recursive: true });
+  mkdirSync(join(copia, '.local'));
+  symlinkSync(join(raiz, CARPETA_CACHE), join(copia, CARPETA_CACHE), 'dir');
   const env = { ...process.env, TARVEL_SETTINGS: rutaAjustes, NG_CLI_ANALYTICS: 'false' };
   const salida = join(carpeta, 'www');
   await ejecutar(process.execPath, [join(copia, 'scripts', 'settings.mjs')], { cwd: copia, env, registro });
