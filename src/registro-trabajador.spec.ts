@@ -37,16 +37,17 @@ describe('registrarTrabajador', () => {
   ])('%s', async (_, fixture, desarrollo, registra) => {
     const { ventana, register } = ventanaDePrueba(fixture);
     const app = aplicacionDePrueba();
-    registrarTrabajador(app, ventana, desarrollo);
+    const registrado = registrarTrabajador(app, ventana, desarrollo);
     app.estabilizar();
     await pausa();
     expect(register.mock.calls).toEqual(registra ? [[TRABAJADOR]] : []);
+    await expect(registrado).resolves.toBe(registra);
   });
 
   it('waits for both the page load and the first screen, then registers once', async () => {
     const { ventana, register } = ventanaDePrueba({ estado: 'loading' });
     const app = aplicacionDePrueba();
-    registrarTrabajador(app, ventana, false);
+    void registrarTrabajador(app, ventana, false);
 
     app.estabilizar();
     await pausa();
@@ -61,7 +62,7 @@ describe('registrarTrabajador', () => {
   it('waits for the first screen when the page has already loaded', async () => {
     const { ventana, register } = ventanaDePrueba({});
     const app = aplicacionDePrueba();
-    registrarTrabajador(app, ventana, false);
+    void registrarTrabajador(app, ventana, false);
     await pausa();
     expect(register).not.toHaveBeenCalled();
 

@@ -142,7 +142,7 @@ export async function simularTelefono(
   return {
     llamadas: (plugin?: string) => page.evaluate((p) => window.__telefono.llamadas.filter((l) => !p || l.pluginId === p), plugin),
     violaciones: () => page.evaluate(() => window.__telefono.violaciones),
-    emitir: (plugin: string, evento: string, datos: unknown) => page.evaluate(([p, e, d]) => window.__telefono.emitir(p as string, e as string, d), [plugin, evento, datos] as const),
+    emitir: (plugin: string, evento: string, datos: unknown) => page.evaluate(([p, e, d]) => window.__telefono.emitir(p, e, d), [plugin, evento, datos] as const),
   };
 }
 
