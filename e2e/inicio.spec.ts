@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { alerta } from './support/alerta';
 import { bannersDe, carrusel, deslizarAlSiguiente, pellizcarParaAmpliar, puntosDe } from './support/carrusel';
 import { ajustes } from './support/direcciones';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { fechaCorta } from './support/fechas';
+import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
 import * as semilla from './support/semilla';
 

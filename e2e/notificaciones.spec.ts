@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { NotificacionGeneral } from '../src/environments/api/respuestas';
+import { enDias, fechaConCeros, fechaCorta } from './support/fechas';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
-import { enDias, fechaConCeros, fechaCorta } from './support/fechas';
 import { expect, test } from './support/prueba';
 import * as semilla from './support/semilla';
 
