@@ -55,16 +55,46 @@ function cargasBajoPrueba(archivo: string, texto: string): string[] {
 
 describe("the end-to-end suite's seams", () => {
   const casos: ReadonlyArray<readonly [string, string, string, readonly string[]]> = [
-    ['a value import from the application', 'e2e/x.spec.ts', "import { listaDe } from '../src/environments/api/respuestas';", ['../src/environments/api/respuestas']],
-    ['an import from the substitute, over two lines', 'e2e/support/x.ts', "import {\n  CENTRO,\n} from '../../backend/src/gis/capas/postes';", ['../../backend/src/gis/capas/postes']],
+    [
+      'a value import from the application',
+      'e2e/x.spec.ts',
+      "import { listaDe } from '../src/environments/api/respuestas';",
+      ['../src/environments/api/respuestas'],
+    ],
+    [
+      'an import from the substitute, over two lines',
+      'e2e/support/x.ts',
+      "import {\n  CENTRO,\n} from '../../backend/src/gis/capas/postes';",
+      ['../../backend/src/gis/capas/postes'],
+    ],
     ['a type-only import', 'e2e/x.spec.ts', "import type { Banner } from '../src/environments/api/respuestas';", []],
-    ['names each marked as types', 'e2e/x.spec.ts', "import { type Banner } from '../src/environments/api/respuestas';", ['../src/environments/api/respuestas']],
+    [
+      'names each marked as types',
+      'e2e/x.spec.ts',
+      "import { type Banner } from '../src/environments/api/respuestas';",
+      ['../src/environments/api/respuestas'],
+    ],
     ['a side-effect import', 'e2e/x.spec.ts', "import '../backend/src/server';", ['../backend/src/server']],
-    ['a re-export', 'e2e/support/x.ts', "export { CENTRO } from '../../backend/src/gis/capas/postes';", ['../../backend/src/gis/capas/postes']],
+    [
+      'a re-export',
+      'e2e/support/x.ts',
+      "export { CENTRO } from '../../backend/src/gis/capas/postes';",
+      ['../../backend/src/gis/capas/postes'],
+    ],
     ['a type-only re-export', 'e2e/support/x.ts', "export type { Configuracion } from '../../src/environments/configuracion';", []],
-    ['a dynamic import', 'e2e/x.spec.ts', "const m = await import('../src/environments/api/catalogo');", ['../src/environments/api/catalogo']],
+    [
+      'a dynamic import',
+      'e2e/x.spec.ts',
+      "const m = await import('../src/environments/api/catalogo');",
+      ['../src/environments/api/catalogo'],
+    ],
     ['a require call', 'e2e/support/x.mjs', "const m = require('../../backend/src/base/semilla');", ['../../backend/src/base/semilla']],
-    ['a type in a doc comment', 'e2e/support/x.mjs', "/** @type {import('../../src/environments/configuracion').Configuracion} */\nlet a;", []],
+    [
+      'a type in a doc comment',
+      'e2e/support/x.mjs',
+      "/** @type {import('../../src/environments/configuracion').Configuracion} */\nlet a;",
+      [],
+    ],
     ['an import written in a comment', 'e2e/x.spec.ts', "// import { listaDe } from '../src/environments/api/respuestas';", []],
     ['a sibling of the support folder', 'e2e/x.spec.ts', "import { ajustes } from './support/direcciones';", []],
     ['a folder whose name starts the same', 'e2e/x.spec.ts', "import { a } from '../srcs/a';", []],

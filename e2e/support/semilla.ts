@@ -29,7 +29,10 @@ export const DESCARGAS = [
 /** The general notices of a day, by how many days before today it is: title and text, in order. */
 export const NOTIFICACIONES: ReadonlyArray<ReadonlyArray<{ readonly titulo: string; readonly texto: string }>> = [
   [
-    { titulo: 'Mantenimiento programado', texto: 'Hoy de 8:00 a.m. a 12:00 m.d. habrá trabajos de mantenimiento en la red de Barrio Escalante.' },
+    {
+      titulo: 'Mantenimiento programado',
+      texto: 'Hoy de 8:00 a.m. a 12:00 m.d. habrá trabajos de mantenimiento en la red de Barrio Escalante.',
+    },
     { titulo: 'Pago en línea', texto: 'Pague su factura desde la aplicación o en nuestros puntos de pago autorizados.' },
   ],
   [{ titulo: 'Horario de sucursales', texto: 'Nuestras sucursales atienden de lunes a viernes de 8:00 a.m. a 5:00 p.m.' }],

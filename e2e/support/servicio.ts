@@ -87,5 +87,8 @@ export async function reportarLuminaria(r: ReporteLuminaria): Promise<{ CodigoEr
     CoordenadaY: r.CoordenadaY,
     Contrato: '',
   };
-  return (await enviar('/WSKOTEB/rs/repaverialum', 'application/json', JSON.stringify(cuerpo))) as { CodigoError: string; NumSolicitud: number };
+  return (await enviar('/WSKOTEB/rs/repaverialum', 'application/json', JSON.stringify(cuerpo))) as {
+    CodigoError: string;
+    NumSolicitud: number;
+  };
 }
