@@ -6,7 +6,7 @@ import { ajustes } from './support/direcciones';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import { iniciarSesion } from './support/servicio';
 
 const LOGIN = '/appcl/service/lg';
 const AVISOS = '/appcl/service/notificageneral';
@@ -193,7 +193,7 @@ test.describe('signing in', () => {
   });
 
   test('a second hand-over with the same token loads the agency anew', async ({ page }) => {
-    const respuesta = await consultar(catalogo().login(MARIA.cedula, MARIA.clave));
+    const respuesta = await iniciarSesion(MARIA.cedula, MARIA.clave);
     await reiniciar();
     await scriptar(LOGIN, [{ tipo: 'json', valor: respuesta }, { tipo: 'json', valor: respuesta }]);
     await abrirLogin(page);

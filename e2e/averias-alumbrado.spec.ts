@@ -1,21 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import type { ParametrosLuminaria } from '../src/environments/api/catalogo';
-import type { OrdenAlumbrado } from '../src/environments/api/respuestas-consultas';
 import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas } from './support/consultas';
 import { ajustes } from './support/direcciones';
+import { enDias, fechaReporte } from './support/fechas';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import { reportarLuminaria, type ReporteLuminaria } from './support/servicio';
 
 const ESTADO = '/WSKOTEB/rs/conrepaverialum';
 const PLACEHOLDER = 'Digite número de reporte a buscar';
 
-const LUMINARIA: ParametrosLuminaria = {
+const LUMINARIA: ReporteLuminaria = {
   FechaReporte: '24-12-2026',
-  NombreCompleto: 'Ana Mora',
+  NombreCliente: 'Ana Mora',
   Telefono: '88887777',
   Direccion: 'Frente al parque',
   Observaciones: 'Parpadea',
@@ -26,15 +25,6 @@ const LUMINARIA: ParametrosLuminaria = {
   CoordenadaX: '-84.1',
   CoordenadaY: '9.9',
 };
-
-async function sembrada(numero: number): Promise<OrdenAlumbrado> {
-  const respuesta = (await consultar(catalogo().buscarSolKOTEB(numero))) as { ConsultaOrdenKOTEB: OrdenAlumbrado[] };
-  expect(respuesta.ConsultaOrdenKOTEB, `report ${numero} is stored`).toHaveLength(1);
-  return respuesta.ConsultaOrdenKOTEB[0];
-}
-
-const textoDe = (o: OrdenAlumbrado) =>
-  `Solicitud: ${o.ID_SOLICITUD} Fecha Reporte: ${o.FECHA_REPORTE} Estado: ${o.ESTADO} Tipo: ${o.TIPO} Fecha Cierre: ${o.FECHA_CIERRA}`.trim();
 
 function forma(page: Page) {
   return busqueda(page, PLACEHOLDER);
@@ -57,14 +47,16 @@ test.describe('street-light report status', () => {
   });
 
   test('a seeded closed report shows its five lines', async ({ page }) => {
-    const orden = await sembrada(35260);
-    expect(orden.FECHA_CIERRA, 'a closed report has its closing date').not.toBe('');
-    await reiniciar();
+    // Seeded as reported 20 days ago and closed three days later.
+    const [reportado, cerrado] = [fechaReporte(enDias(-20)), fechaReporte(enDias(-17))];
     await page.goto('/consulta-averias-alumbrado');
 
     await buscarNumero(page, 35260);
 
-    await expect(tarjetas(page)).toHaveText([textoDe(orden)], { useInnerText: true });
+    await expect(tarjetas(page)).toHaveText(
+      [`Solicitud: 35260 Fecha Reporte: ${reportado} Estado: CERRADA Tipo: REPARAR LUMINARIA Fecha Cierre: ${cerrado}`],
+      { useInnerText: true },
+    );
     await expect(indicador(page)).toHaveCount(0);
     expect((await peticiones(ESTADO)).map((p) => p.campos)).toEqual([
       [
@@ -75,7 +67,7 @@ test.describe('street-light report status', () => {
   });
 
   test('a report just made is found by its number, with the closing line empty', async ({ page }) => {
-    const { NumSolicitud } = (await consultar(catalogo().repAveriaLuminaria(LUMINARIA))) as { NumSolicitud: number };
+    const { NumSolicitud } = await reportarLuminaria(LUMINARIA);
     await reiniciar();
     await page.goto('/consulta-averias-alumbrado');
 

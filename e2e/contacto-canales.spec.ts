@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { textoDeEnlace } from '../src/environments/api/respuestas-informacion';
 import { ajustes } from './support/direcciones';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { registrarVentanas, ventanasAbiertas } from './support/observadores';
 import { fila, nombresDe, pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import * as semilla from './support/semilla';
 
 const ENLACES = '/appcl/service/enlaces';
-
-/** The seeded service-hours text of one link code, as the back end gives it. */
-async function textoSembrado(codigo: number): Promise<string> {
-  const texto = textoDeEnlace(await consultar(catalogo().enlacesUrl(codigo)));
-  expect(texto, `the substitute seeds a text for code ${codigo}`).not.toBe('');
-  return texto;
-}
 
 async function codigosPedidos(): Promise<string[]> {
   return (await peticiones(ENLACES)).map((p) => Object.fromEntries(p.campos).pcodigo);
@@ -36,10 +28,8 @@ function tarjetas(page: Page) {
 
 test.describe('phone attention', () => {
   test('from the contact menu: both lines with their hours, asked for one after the other', async ({ page }) => {
-    const [horario11, horario12] = [await textoSembrado(11), await textoSembrado(12)];
-    await reiniciar();
     // The first answer is held back, so that a second request sent without waiting would show.
-    await scriptar(ENLACES, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { url: horario11 } } }]);
+    await scriptar(ENLACES, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { url: semilla.HORARIOS[11] } } }]);
     const { contacto } = ajustes();
 
     await abrirDesdeElMenu(page, 'Atención telefónica', '/atencion-telefonica');
@@ -53,8 +43,8 @@ test.describe('phone attention', () => {
     expect(await codigosPedidos(), 'code 12 waits for the answer to code 11').toEqual(['11']);
     await expect(general.cuerpo).toHaveText('');
 
-    await expect(general.cuerpo).toHaveText(horario11);
-    await expect(averias.cuerpo).toHaveText(horario12);
+    await expect(general.cuerpo).toHaveText(semilla.HORARIOS[11]);
+    await expect(averias.cuerpo).toHaveText(semilla.HORARIOS[12]);
     expect((await peticiones(ENLACES)).map((p) => p.campos)).toEqual([
       [['pcodigo', '11'], ['pversion', '2']],
       [['pcodigo', '12'], ['pversion', '2']],
@@ -70,14 +60,12 @@ test.describe('phone attention', () => {
   for (const { caso, respuesta, consola } of fallos) {
     test(`code 11 failing (${caso}) leaves card 1 with its heading only; code 12 is still asked for`, async ({ page, vigilancia }) => {
       if (consola) vigilancia.permitirErrorDeConsola(consola);
-      const horario12 = await textoSembrado(12);
-      await reiniciar();
       await scriptar(ENLACES, [respuesta]);
 
       await abrirDesdeElMenu(page, 'Atención telefónica', '/atencion-telefonica');
 
       const [general, averias] = tarjetas(page);
-      await expect(averias.cuerpo).toHaveText(horario12);
+      await expect(averias.cuerpo).toHaveText(semilla.HORARIOS[12]);
       await expect(general.titulo).toHaveText(`${ajustes().contacto.lineaGeneralNombre} (${ajustes().contacto.lineaGeneralNumero})`);
       await expect(general.cuerpo).toHaveText('');
       expect(await codigosPedidos()).toEqual(['11', '12']);
@@ -88,7 +76,7 @@ test.describe('phone attention', () => {
   test('a later visit shows the same texts and sends nothing', async ({ page }) => {
     await abrirDesdeElMenu(page, 'Atención telefónica', '/atencion-telefonica');
     const [, averias] = tarjetas(page);
-    await expect(averias.cuerpo).not.toHaveText('');
+    await expect(averias.cuerpo).toHaveText(semilla.HORARIOS[12]);
     await expect.poll(codigosPedidos).toEqual(['11', '12']);
 
     await page.getByRole('tab', { name: 'Contáctenos' }).tap();
@@ -96,7 +84,7 @@ test.describe('phone attention', () => {
     await fila(page, 'Atención telefónica').tap();
 
     await expect(page).toHaveURL('/atencion-telefonica');
-    await expect(tarjetas(page)[1].cuerpo).not.toHaveText('');
+    await expect(tarjetas(page)[1].cuerpo).toHaveText(semilla.HORARIOS[12]);
     await page.waitForLoadState('networkidle');
     expect(await codigosPedidos()).toEqual(['11', '12']);
   });
@@ -134,13 +122,10 @@ test.describe('digital channels', () => {
   }
 
   test('from the contact menu: the hours of code 13, then the five channels in order', async ({ page }) => {
-    const horario13 = await textoSembrado(13);
-    await reiniciar();
-
     await abrirDesdeElMenu(page, 'Medios de atención digitales', '/medios-digitales');
 
     await expect(tituloDe(page)).toHaveText('Medios digitales');
-    await expect(pantalla(page).locator('.horario')).toHaveText(horario13);
+    await expect(pantalla(page).locator('.horario')).toHaveText(semilla.HORARIOS[13]);
     await expect.poll(() => nombresDe(pantalla(page).getByRole('main'), 'button')).toEqual(canales().map((c) => c.boton));
     await expect(filas(page).locator('.etiqueta')).toHaveText(canales().map((c) => c.etiqueta));
     expect((await peticiones(ENLACES)).map((p) => p.campos)).toEqual([[['pcodigo', '13'], ['pversion', '2']]]);

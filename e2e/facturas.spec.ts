@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import type { Factura, Liquidacion } from '../src/environments/api/respuestas-consultas';
 import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas, vigilarCapas } from './support/consultas';
 import { ajustes } from './support/direcciones';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { enDias, fechaConCeros, mesAlCobro, proximaLectura } from './support/fechas';
+import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { nombresDe, pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
 
 const FACTURAS = '/appcl/service/facpendiente';
 const LIQUIDACIONES = '/appcl/service/conLiqContrato';
@@ -21,25 +20,31 @@ async function enviadas() {
   return (await peticiones()).filter((p) => RUTAS.includes(p.ruta));
 }
 
-interface Seeded {
-  facturas: Factura[];
-  liquidaciones: Liquidacion[];
-  lectura: string;
+/** An invoice the substitute seeds: number, service, days from today to its due date, amount as shown. */
+interface FacturaSembrada {
+  readonly numero: string;
+  readonly nise: string;
+  readonly venceEn: number;
+  readonly monto: string;
 }
 
-/** What the substitute holds for one search, asked the way the application asks. */
-async function sembrado(tipo: number, valor: string): Promise<Seeded> {
-  const c = catalogo();
-  const facturas = await consultar(c.buscarFacPendiente(tipo, valor));
-  const liquidaciones = (await consultar(c.conLiqContrato(tipo, valor))) as { ContratoLiquidados: Liquidacion[] | null };
-  const lectura = (await consultar(c.proximaLecturaFactura(valor))) as { ProximaLectura: string };
-  await reiniciar();
-  return {
-    facturas: Array.isArray(facturas) ? (facturas as Factura[]) : [],
-    liquidaciones: liquidaciones.ContratoLiquidados ?? [],
-    lectura: lectura.ProximaLectura,
-  };
+/** A settlement the substitute seeds: sequence, service, days from today to its due date, balance as sent. */
+interface LiquidacionSembrada {
+  readonly secuencia: number;
+  readonly nise: string;
+  readonly venceEn: number;
+  readonly saldo: string;
 }
+
+const FACTURA_80012345: FacturaSembrada = { numero: '80012345', nise: '2004512', venceEn: 8, monto: '₡1,500.00' };
+const FACTURA_80012346: FacturaSembrada = { numero: '80012346', nise: '2004512', venceEn: 38, monto: '₡1,500.50' };
+const FACTURA_80012400: FacturaSembrada = { numero: '80012400', nise: '2004513', venceEn: 8, monto: '₡25,000.75' };
+const FACTURA_90055501: FacturaSembrada = { numero: '90055501', nise: '4150021', venceEn: 15, monto: '₡1,234,567.89' };
+const LIQUIDACION_7003: LiquidacionSembrada = { secuencia: 7003, nise: '2004512', venceEn: 20, saldo: '3200.25' };
+const LIQUIDACION_7001: LiquidacionSembrada = { secuencia: 7001, nise: '4150021', venceEn: 12, saldo: '1500.5' };
+const LIQUIDACION_7002: LiquidacionSembrada = { secuencia: 7002, nise: '4150022', venceEn: 30, saldo: '98000' };
+
+const vence = (dias: number) => fechaConCeros(enDias(dias));
 
 async function buscar(page: Page, tipo: string, valor: string): Promise<void> {
   const forma = busqueda(page, PLACEHOLDER);
@@ -48,9 +53,8 @@ async function buscar(page: Page, tipo: string, valor: string): Promise<void> {
   await forma.buscar.tap();
 }
 
-const textoFactura = (f: Factura, monto: string) => `Factura: ${f.numero} NISE: ${f.nise} Vence: ${f.fecha_vencimiento} Monto: ${monto}`;
-const textoLiquidacion = (l: Liquidacion) =>
-  `Liquidación: ${l.SECUENCIA_FACTURA} NISE: ${l.NISE} Vence: ${l.FECHA_VENCIMIENTO} Monto: ₡${l.SALDO_CAPITAL}`;
+const textoFactura = (f: FacturaSembrada) => `Factura: ${f.numero} NISE: ${f.nise} Vence: ${vence(f.venceEn)} Monto: ${f.monto}`;
+const textoLiquidacion = (l: LiquidacionSembrada) => `Liquidación: ${l.secuencia} NISE: ${l.nise} Vence: ${vence(l.venceEn)} Monto: ₡${l.saldo}`;
 
 /** Matrix parameters as the router writes them: parentheses escaped too, since they open an outlet. */
 function matriz(parametros: Record<string, string>): string {
@@ -85,39 +89,42 @@ test.describe('pending invoices', () => {
       tipo: 'Nise',
       codigo: 3,
       valor: '2004512',
-      montos: ['₡1,500.00', '₡1,500.50'],
+      facturas: [FACTURA_80012345, FACTURA_80012346],
+      liquidaciones: [LIQUIDACION_7003],
+      // Read on the 12th of each month.
+      lectura: () => fechaConCeros(proximaLectura(12)),
     },
     {
       caso: 'an identity card shows the invoices of both its services, one amount sent as text',
       tipo: 'Cédula de Identidad',
       codigo: 4,
       valor: '101110111',
-      montos: ['₡1,500.00', '₡1,500.50', '₡25,000.75'],
+      facturas: [FACTURA_80012345, FACTURA_80012346, FACTURA_80012400],
+      liquidaciones: [LIQUIDACION_7003],
+      // The next reading is asked by service number; an identity card is none.
+      lectura: null,
     },
     {
       caso: 'a location with two services shows the rounded amount and both settlements',
       tipo: 'No. de Localización',
       codigo: 1,
       valor: '304050607',
-      montos: ['₡1,234,567.89'],
+      facturas: [FACTURA_90055501],
+      liquidaciones: [LIQUIDACION_7001, LIQUIDACION_7002],
+      lectura: null,
     },
   ];
 
-  for (const { caso, tipo, codigo, valor, montos } of clientes) {
+  for (const { caso, tipo, codigo, valor, facturas, liquidaciones, lectura } of clientes) {
     test(caso, async ({ page }) => {
-      const datos = await sembrado(codigo, valor);
-      expect(datos.facturas.map((f) => f.monto_factura), 'the seeded amounts').toHaveLength(montos.length);
       await page.goto('/fact-pendientes');
 
       await buscar(page, tipo, valor);
 
-      await expect(tarjetas(page)).toHaveText(
-        [...datos.facturas.map((f, i) => textoFactura(f, montos[i])), ...datos.liquidaciones.map(textoLiquidacion)],
-        { useInnerText: true },
-      );
+      await expect(tarjetas(page)).toHaveText([...facturas.map(textoFactura), ...liquidaciones.map(textoLiquidacion)], { useInnerText: true });
       await expect(indicador(page)).toHaveCount(0);
       await expect(mensaje(page, SIN_PENDIENTES)).toHaveCount(0);
-      if (datos.lectura) await expect(mensaje(page, `Fecha de próxima lectura: ${datos.lectura}`)).toBeVisible();
+      if (lectura) await expect(mensaje(page, `Fecha de próxima lectura: ${lectura()}`)).toBeVisible();
       else await expect(mensaje(page, /Fecha de próxima lectura/)).toHaveCount(0);
 
       const recibidas = await enviadas();
@@ -299,9 +306,6 @@ test.describe('pending invoices', () => {
   });
 
   test('a tap on an invoice opens its detail table, a tap on a settlement its own', async ({ page }) => {
-    const datos = await sembrado(3, '2004512');
-    const [f] = datos.facturas;
-    const [l] = datos.liquidaciones;
     await page.goto('/fact-pendientes');
     await buscar(page, 'Nise', '2004512');
     await expect(tarjetas(page)).toHaveCount(3);
@@ -312,16 +316,16 @@ test.describe('pending invoices', () => {
     await expect(pantalla(page)).toHaveCount(1);
     await expect(pantalla(page).getByRole('row')).toHaveText(
       [
-        `Factura Pendiente #${f.numero}`,
-        `NISE ${f.nise}`,
-        `Localización ${f.numero_localizacion}`,
-        `Medidor ${f.medidor}`,
+        'Factura Pendiente #80012345',
+        'NISE 2004512',
+        'Localización 102030405',
+        'Medidor 45871236',
         'Monto ₡1,500.00',
-        `Consumo ${f.consumo} kWh`,
-        `Mes al Cobro ${f.mes_cobro}`,
-        `Lectura ${f.lectura} kWh`,
-        `Próxima Lectura ${f.proxlectura}`,
-        `Vence ${f.fecha_vencimiento}`,
+        'Consumo 245 kWh',
+        `Mes al Cobro ${mesAlCobro(1)}`,
+        'Lectura 10234 kWh',
+        `Próxima Lectura ${fechaConCeros(proximaLectura(12))}`,
+        `Vence ${vence(8)}`,
       ],
       { useInnerText: true },
     );
@@ -335,11 +339,11 @@ test.describe('pending invoices', () => {
     await expect(pantalla(page)).toHaveCount(1);
     await expect(pantalla(page).getByRole('row')).toHaveText(
       [
-        `Número de Liquidación #${l.SECUENCIA_FACTURA}`,
-        `NISE ${l.NISE}`,
-        `Monto ₡${l.SALDO_CAPITAL}`,
-        `Vencimiento ${l.FECHA_VENCIMIENTO}`,
-        `Observación : ${l.OBSERVACION}.`,
+        'Número de Liquidación #7003',
+        'NISE 2004512',
+        'Monto ₡3200.25',
+        `Vencimiento ${vence(20)}`,
+        'Observación : Arreglo de pago a seis meses.',
       ],
       { useInnerText: true },
     );

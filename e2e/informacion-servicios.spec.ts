@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { listaDe } from '../src/environments/api/respuestas';
 import type { EntradaDescarga } from '../src/environments/api/respuestas-informacion';
 import { alerta } from './support/alerta';
 import { ajustes } from './support/direcciones';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { registrarSucesos, registrarVentanas, sucesos, ventanasAbiertas } from './support/observadores';
 import { fila, pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import * as semilla from './support/semilla';
 
 const LISTAS = '/appcl/service/listadatos';
 
@@ -29,19 +28,18 @@ function lista(entradas: readonly EntradaDescarga[]): RespuestaScriptada {
 
 test.describe('service information', () => {
   test('from the queries menu: one request under "Cargando...", the seeded entries in order, each with "Descargar"', async ({ page }) => {
-    const sembradas = listaDe<EntradaDescarga>(await consultar(catalogo().obtenerInformacionServicios()), 'DESCARGA');
-    expect(sembradas.some((e) => e.DESCRIPCION === ''), 'one seeded entry has no description').toBe(true);
-    await reiniciar();
     await registrarSucesos(page);
 
     await abrirDesdeElMenu(page);
 
     await expect(tituloDe(page)).toHaveText('Información de servicios');
-    await expect(tarjetas(page).locator('ion-card-title')).toHaveText(sembradas.map((e) => e.NOMBRE!));
-    for (const [n, entrada] of sembradas.entries()) {
+    await expect(tarjetas(page).locator('ion-card-title')).toHaveText(semilla.DESCARGAS.map((e) => e.nombre));
+    for (const [n, entrada] of semilla.DESCARGAS.entries()) {
       const cuerpo = tarjetas(page).nth(n).locator('ion-card-content');
-      await expect(cuerpo).toHaveText(`${entrada.DESCRIPCION}Descargar`);
-      await expect(cuerpo.getByRole('link', { name: `Descargar ${entrada.NOMBRE}`, exact: true })).toBeVisible();
+      await expect(cuerpo).toHaveText(`${entrada.descripcion}Descargar`);
+      const enlace = cuerpo.getByRole('link', { name: `Descargar ${entrada.nombre}`, exact: true });
+      await expect(enlace).toBeVisible();
+      await expect(enlace).toHaveAttribute('href', `${ajustes().servidor}${entrada.ruta}`);
     }
     await expect.poll(() => sucesos(page)).toEqual([
       ['indicador', 'Cargando...'],
@@ -53,25 +51,22 @@ test.describe('service information', () => {
   });
 
   test('"Descargar" hands the document\'s address to the phone and the screen stays', async ({ page }) => {
-    const sembradas = listaDe<EntradaDescarga>(await consultar(catalogo().obtenerInformacionServicios()), 'DESCARGA');
-    await reiniciar();
     await registrarVentanas(page);
     await abrirDesdeElMenu(page);
 
     await tarjetas(page).nth(1).getByRole('link', { name: /^Descargar/ }).tap();
 
-    expect(await ventanasAbiertas(page)).toEqual([[sembradas[1].DATOADICIONAL, '_blank', 'noopener']]);
+    expect(await ventanasAbiertas(page)).toEqual([[`${ajustes().servidor}${semilla.DESCARGAS[1].ruta}`, '_blank', 'noopener']]);
     await expect(page).toHaveURL('/informacionServicios');
-    await expect(tarjetas(page)).toHaveCount(sembradas.length);
+    await expect(tarjetas(page)).toHaveCount(semilla.DESCARGAS.length);
   });
 
-  test('the seeded documents can be fetched from where the list says', async ({ request }) => {
-    const sembradas = listaDe<EntradaDescarga>(await consultar(catalogo().obtenerInformacionServicios()), 'DESCARGA');
-    for (const entrada of sembradas) {
-      const respuesta = await request.get(entrada.DATOADICIONAL!);
-      expect(respuesta.status(), entrada.DATOADICIONAL).toBe(200);
-    }
-  });
+  for (const { nombre, ruta } of semilla.DESCARGAS) {
+    test(`the seeded document "${nombre}" can be fetched from the service host`, async ({ request }) => {
+      const respuesta = await request.get(`${ajustes().servidor}${ruta}`);
+      expect(respuesta.status()).toBe(200);
+    });
+  }
 
   test('a later visit shows the same cards, with no request and no indicator', async ({ page }) => {
     await registrarSucesos(page);

@@ -1,20 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { listaDe, type Banner, type NotificacionGeneral } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
 import { bannersDe, carrusel, deslizarAlSiguiente, pellizcarParaAmpliar, puntosDe } from './support/carrusel';
 import { ajustes } from './support/direcciones';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { fechaCorta } from './support/fechas';
+import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import * as semilla from './support/semilla';
 
 const BANNERS = '/appcl/service/listadatos';
 const AVISOS = '/appcl/service/notificageneral';
-
-/** Day/month/four-digit year, no leading zeros, as the back end files its notices. */
-function fechaCorta(fecha: Date): string {
-  return `${fecha.getDate()}/${fecha.getMonth() + 1}/${fecha.getFullYear()}`;
-}
 
 function diapositivas(page: Page) {
   return bannersDe(page);
@@ -28,27 +23,22 @@ async function esperarCalma(page: Page): Promise<void> {
 test.describe('home screen', () => {
   test("shows the back end's banners in order and today's notices in one alert", async ({ page }) => {
     const hoy = fechaCorta(new Date());
-    const banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
-    const avisos = (await consultar(catalogo().notificacionGenDia(hoy))) as NotificacionGeneral[];
-    expect(banners, 'the substitute seeds banners').not.toEqual([]);
-    expect(avisos, 'the substitute seeds notices for today').not.toEqual([]);
-    await reiniciar();
 
     await page.goto('/');
 
     await expect(page).toHaveURL('/inicio');
     const aviso = alerta(page);
     await expect(aviso.encabezado).toHaveText('Aviso');
-    await expect(aviso.mensaje).toHaveText(avisos.map((a) => a.descripcion).join(','));
+    await expect(aviso.mensaje).toHaveText(semilla.NOTIFICACIONES[0].map((a) => a.texto).join(','));
     await expect(aviso.botones).toHaveText(['OK']);
     await aviso.botones.getByText('OK').tap();
     await expect(aviso.cuadro).toHaveCount(0);
 
     const imagenes = diapositivas(page);
-    await expect(imagenes).toHaveCount(banners.length);
-    for (const [i, banner] of banners.entries()) {
-      await expect(imagenes.nth(i)).toHaveAttribute('src', banner.DATOADICIONAL!);
-      await expect(imagenes.nth(i)).toHaveAttribute('alt', banner.DESCRIPCION!);
+    await expect(imagenes).toHaveCount(semilla.BANNERS.length);
+    for (const [i, banner] of semilla.BANNERS.entries()) {
+      await expect(imagenes.nth(i)).toHaveAttribute('src', `${ajustes().servidor}${banner.ruta}`);
+      await expect(imagenes.nth(i)).toHaveAttribute('alt', banner.descripcion);
       await expect.poll(() => imagenes.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth), { message: `banner ${i + 1} loads` }).toBeGreaterThan(0);
     }
     await expect(imagenes.first()).toBeInViewport();
@@ -159,12 +149,7 @@ function contraste(a: string, b: string): number {
 }
 
 test.describe('banner carousel', () => {
-  let banners: Banner[];
-
-  test.beforeAll(async () => {
-    banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
-    expect(banners.length, 'the substitute seeds at least three banners').toBeGreaterThanOrEqual(3);
-  });
+  const banners = semilla.BANNERS;
 
   test.beforeEach(async () => {
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);

@@ -1,21 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import type { NotificacionGeneral } from '../src/environments/api/respuestas';
+import { enDias, fechaConCeros, fechaCorta } from './support/fechas';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import * as semilla from './support/semilla';
 
 const GENERALES = '/appcl/service/notificageneral';
 const SITIO = '/int/ws/ws_avisos.php';
 
-/** Day/month/four-digit year, no leading zeros, as the back end files its notices. */
-function fechaCorta(fecha: Date): string {
-  return `${fecha.getDate()}/${fecha.getMonth() + 1}/${fecha.getFullYear()}`;
-}
-
 function tresDias(hoy: Date): string[] {
-  return [0, 1, 2].map((dias) => fechaCorta(new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - dias)));
+  return [0, 1, 2].map((dias) => fechaCorta(enDias(-dias, hoy)));
 }
 
 function tarjetas(page: Page) {
@@ -55,20 +51,22 @@ async function abrirInicioSinAviso(page: Page): Promise<void> {
 
 test.describe('notices screen', () => {
   test("the bell opens the web site's notice and three days of notices, in order", async ({ page }) => {
-    const dias = tresDias(new Date());
-    const generales = await Promise.all(dias.map(async (dia) => (await consultar(catalogo().notificacionGenDia(dia))) as NotificacionGeneral[]));
-    const sitio = (await consultar(catalogo().buscarAvisos())) as { data: { code: number; mensaje: string } };
-    expect(generales.flat(), 'the substitute seeds notices for the three days').not.toEqual([]);
-    expect(sitio.data.code, 'the substitute seeds a web-site notice').toBe(1);
+    const hoy = new Date();
+    const dias = tresDias(hoy);
+    const esperadas = [
+      ['Aviso', semilla.AVISO_SITIO],
+      ...semilla.NOTIFICACIONES.flatMap((delDia, diasAtras) =>
+        delDia.map(({ titulo, texto }) => [titulo, `Fecha: ${fechaConCeros(enDias(-diasAtras, hoy))}`, texto]),
+      ),
+    ];
     await abrirInicioSinAviso(page);
 
     await pantalla(page).getByRole('button', { name: 'Avisos y notificaciones', exact: true }).tap();
 
     await expect(page).toHaveURL('/notificaciones');
     await expect(pantalla(page).locator('ion-content ion-title')).toHaveText('Avisos y Notificaciones');
-    const esperadas = [['Aviso', sitio.data.mensaje], ...generales.flat().map(tarjetaDe)];
     await expect.poll(() => leerTarjetas(page)).toEqual(esperadas);
-    await expect(tarjetas(page).nth(1).locator('b')).toHaveText(generales.flat()[0].dia!);
+    await expect(tarjetas(page).nth(1).locator('b')).toHaveText(fechaConCeros(hoy));
     await expect(indicador(page)).toHaveCount(0);
     expect(await fechasPedidas()).toEqual(dias);
     expect((await peticiones(SITIO)).map((p) => p.campos.map(([campo]) => campo))).toEqual([['wsav_usrid', 'wsav_tokenid']]);

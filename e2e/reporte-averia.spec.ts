@@ -4,7 +4,7 @@ import { alerta } from './support/alerta';
 import { abrirDesdeSolicitudes, botonEnviar, cerrarAlerta, control, indicador, llenar, marcadorDe, marcadores, valoresDe } from './support/formulario';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import { reportarAveria } from './support/servicio';
 
 const REPORTE = '/appcl/service/repAveriaServ';
 const ERROR = 'Error al enviar reporte, intente más tarde.';
@@ -144,7 +144,7 @@ test.describe('electrical fault report', () => {
   });
 
   test("shows the back end's next report number, empties the form, and a second send without a risk sends nothing", async ({ page }) => {
-    const { call } = (await consultar(catalogo().IngresaAveria({ Nise: '1', Nombre: 'x', Cedula: '1', Telefono: '1', Motivo: 'Falta Fase', Correo: '', Comentario: 'x', Riegos: 'Otros' }))) as { call: string };
+    const anterior = await reportarAveria();
     await abrirDesdeSolicitudes(page, 'Reporte una avería eléctrica');
     await llenar(zona(page), LLENO);
     await elegirMotivo(page, 'Falta Fase');
@@ -152,7 +152,7 @@ test.describe('electrical fault report', () => {
 
     await botonEnviar(zona(page)).tap();
 
-    expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Éxito', mensaje: `Reporte enviado correctamente. Consulte por: ${Number(call) + 1}` });
+    expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Éxito', mensaje: `Reporte enviado correctamente. Consulte por: ${anterior + 1}` });
     await expect(indicador(page)).toHaveCount(0);
     expect(await valoresDe(zona(page), TEXTOS)).toEqual(Object.fromEntries(TEXTOS.map((e) => [e, ''])));
     await expect(selects(page).nth(0)).toHaveJSProperty('value', '');

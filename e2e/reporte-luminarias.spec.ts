@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CENTRO, generarPostes } from '../backend/src/gis/capas/postes';
 import { alerta } from './support/alerta';
 import { ajustes } from './support/direcciones';
+import { fechaReporte } from './support/fechas';
 import { peticiones, reiniciar, scriptar, type PeticionRecibida } from './support/modo-prueba';
 import { fila, pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import { reportarLuminaria } from './support/servicio';
 
 const AVISOS = '/appcl/service/notificageneral';
 const REPORTE = '/WSKOTEB/rs/repaverialum';
@@ -16,45 +16,39 @@ const PUNTO_FIJADO = 'Punto fijado en el mapa';
 const SIN_POSTE = 'En el punto seleccionado no se encuentra un poste de Luz identificado. Seleccione uno de los puntos verdes en el mapa.';
 const NARANJA = [255, 104, 19] as const;
 
-// ---- the map as the screen draws it ------------------------------------------------------
+// ---- the substitute's poles, and where the map draws them ----------------------------------
 
-const RADIO_TIERRA = 6378137;
-/** Map units per screen pixel at zoom 19 of the web-mercator tiling, and at the locate button's 1:1500. */
-const RESOLUCION_Z19 = 156543.03392804097 / 2 ** 19;
-const RESOLUCION_1500 = (1500 * 0.0254) / 96;
-
-type Lugar = { longitud: number; latitud: number };
-
-function mercator(longitud: number, latitud: number): { x: number; y: number } {
-  const rad = Math.PI / 180;
-  return { x: RADIO_TIERRA * longitud * rad, y: RADIO_TIERRA * Math.log(Math.tan(Math.PI / 4 + (latitud * rad) / 2)) };
+interface Lugar {
+  readonly longitud: number;
+  readonly latitud: number;
 }
 
-/** Where a place shows on a map centred on `centro`, in pixels from the map's middle. */
-function desplazamiento(centro: Lugar, lugar: Lugar, resolucion = RESOLUCION_Z19) {
-  const c = mercator(centro.longitud, centro.latitud);
-  const l = mercator(lugar.longitud, lugar.latitud);
-  return { dx: (l.x - c.x) / resolucion, dy: -(l.y - c.y) / resolucion };
+/** Where the map shows a place: pixels right and down from the middle of the map. */
+interface EnPantalla {
+  readonly dx: number;
+  readonly dy: number;
 }
 
-/** The place under a point `dx`, `dy` pixels from the middle of a map centred on `centro` at zoom 19. */
-function lugarEn(centro: Lugar, dx: number, dy: number): Lugar {
-  const c = mercator(centro.longitud, centro.latitud);
-  const x = c.x + dx * RESOLUCION_Z19;
-  const y = c.y - dy * RESOLUCION_Z19;
-  const grados = 180 / Math.PI;
-  return { longitud: (x / RADIO_TIERRA) * grados, latitud: (2 * Math.atan(Math.exp(y / RADIO_TIERRA)) - Math.PI / 2) * grados };
-}
+// Poles of the substitute's street-light layer (every 40 m along streets 100 m apart, each a
+// few metres off its mark) and, unless said otherwise, where a map opened on the default
+// centre draws them at zoom 19 (0.2986 m of Web Mercator a pixel).
 
-const POSTES = generarPostes();
-
-/** The pole nearest to `metrosEste` / `metrosNorte` of the default centre. */
-function posteCerca(metrosEste: number, metrosNorte: number): Lugar {
-  const objetivo = { longitud: CENTRO.longitud + metrosEste / 109_680, latitud: CENTRO.latitud + metrosNorte / 111_320 };
-  return POSTES.reduce((mejor, p) =>
-    Math.hypot(p.longitud - objetivo.longitud, p.latitud - objetivo.latitud) < Math.hypot(mejor.longitud - objetivo.longitud, mejor.latitud - objetivo.latitud) ? p : mejor,
-  );
-}
+/** The default centre, where pole AP-10181 stands exactly. */
+const CENTRO: Lugar = { longitud: -84.069, latitud: 9.934 };
+/** AP-10182, the centre's neighbour to the east. */
+const ESTE: Lugar & EnPantalla = { longitud: -84.06863212787478, latitud: 9.934, dx: 137.15, dy: 0 };
+/** AP-10179, the centre's neighbour to the west. */
+const OESTE: Lugar & EnPantalla = { longitud: -84.06939096940664, latitud: 9.934, dx: -145.76, dy: 0 };
+/** AP-10216, a block north-west of the centre: where the phone is. */
+const NOROESTE: Lugar = { longitud: -84.0700816615421, latitud: 9.93489831117499 };
+/** AP-10149, a block south-east of the centre: where the phone moves to. */
+const SURESTE: Lugar = { longitud: -84.06788812614715, latitud: 9.933101688825008 };
+/** AP-10151, AP-10149's neighbour to the east: on a map at 1:1500 centred on AP-10149. */
+const SURESTE_VECINO: Lugar & EnPantalla = { longitud: -84.0675381914703, latitud: 9.933101688825008, dx: 98.15, dy: 0 };
+/** Inside a block, 35 m from the nearest street and 50 m from the crossing ones: no pole there. */
+const SUELO_VACIO: EnPantalla = { dx: -169.96, dy: 119.0 };
+/** 10 px east of AP-10182, on the rim of a marker on that pole. */
+const BORDE_DEL_MARCADOR: Lugar & EnPantalla = { longitud: -84.06860531294346, latitud: 9.934, dx: ESTE.dx + 10, dy: ESTE.dy };
 
 function mapaDe(page: Page): Locator {
   return pantalla(page).locator('app-map-alumbrado .mapa');
@@ -148,27 +142,22 @@ function campos(peticion: PeticionRecibida): Record<string, string> {
   return Object.fromEntries(peticion.campos);
 }
 
-function hoy(): string {
-  const d = new Date();
-  return `${d.getDate()}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
-}
+const hoy = () => fechaReporte(new Date());
 
 /** The number the substitute will give the next report: one more than a report the test sends itself. */
 async function siguienteNumero(): Promise<number> {
-  const respuesta = (await consultar(
-    catalogo().repAveriaLuminaria({
-      FechaReporte: hoy(),
-      NombreCompleto: 'Prueba',
-      Telefono: '22222222',
-      Direccion: 'Prueba',
-      Observaciones: '',
-      Escalera: 'NO',
-      NumeroLuminaria: '',
-      TipoDano: '24 HORAS',
-      CoordenadaX: '-84.07',
-      CoordenadaY: '9.94',
-    }),
-  )) as { NumSolicitud: number };
+  const respuesta = await reportarLuminaria({
+    FechaReporte: hoy(),
+    NombreCliente: 'Prueba',
+    Telefono: '22222222',
+    Direccion: 'Prueba',
+    Observaciones: '',
+    Escalera: 'NO',
+    NumeroLuminaria: '',
+    TipoDano: '24 HORAS',
+    CoordenadaX: '-84.07',
+    CoordenadaY: '9.94',
+  });
   return Number(respuesta.NumSolicitud) + 1;
 }
 
@@ -203,18 +192,16 @@ test.describe('street-light map, position refused', () => {
 
   test('opens at the default centre, zoom 19: the neighbour pole is where zoom 19 puts it', async ({ page }) => {
     await abrirReporte(page);
-    const vecino = posteCerca(40, 0);
-    const { dx, dy } = desplazamiento(CENTRO, vecino);
 
-    await tocarMapa(page, dx, dy);
+    await tocarMapa(page, ESTE.dx, ESTE.dy);
     await cerrarAlerta(page, PUNTO_FIJADO);
     await llenar(page);
     await enviar(page);
 
     await expect(alerta(page).encabezado).toHaveText('Éxito');
     const [peticion] = await peticiones(REPORTE);
-    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(vecino.longitud, 5);
-    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(vecino.latitud, 5);
+    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(ESTE.longitud, 5);
+    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(ESTE.latitud, 5);
   });
 
   test('a pole picks, a second pole moves the marker, empty ground keeps it, the marker itself picks again', async ({ page }) => {
@@ -224,19 +211,16 @@ test.describe('street-light map, position refused', () => {
     await cerrarAlerta(page, PUNTO_FIJADO);
     await esperarMarcadorEn(page, primero);
 
-    const vecino = desplazamiento(CENTRO, posteCerca(40, 0));
-    const segundo = await tocarMapa(page, vecino.dx, vecino.dy);
+    const segundo = await tocarMapa(page, ESTE.dx, ESTE.dy);
     await cerrarAlerta(page, PUNTO_FIJADO);
     await esperarMarcadorEn(page, segundo);
 
-    // Inside a block, 35 m from the nearest street and 50 m from the crossing ones.
-    const vacio = desplazamiento(CENTRO, { longitud: CENTRO.longitud - 50 / 109_680, latitud: CENTRO.latitud - 35 / 111_320 });
-    await tocarMapa(page, vacio.dx, vacio.dy);
+    await tocarMapa(page, SUELO_VACIO.dx, SUELO_VACIO.dy);
     await cerrarAlerta(page, SIN_POSTE);
     await esperarMarcadorEn(page, segundo);
 
     // The marker's rim, off the pole's own dot: only the marker is under the tap.
-    const borde = await tocarMapa(page, vecino.dx + 10, vecino.dy);
+    const borde = await tocarMapa(page, BORDE_DEL_MARCADOR.dx, BORDE_DEL_MARCADOR.dy);
     await cerrarAlerta(page, PUNTO_FIJADO);
     await esperarMarcadorEn(page, borde);
 
@@ -245,15 +229,13 @@ test.describe('street-light map, position refused', () => {
     await expect(alerta(page).encabezado).toHaveText('Éxito');
     const peticionesHechas = await peticiones(REPORTE);
     expect(peticionesHechas).toHaveLength(1);
-    const esperado = lugarEn(CENTRO, vecino.dx + 10, vecino.dy);
-    expect(Number(campos(peticionesHechas[0]).CoordenadaX)).toBeCloseTo(esperado.longitud, 5);
-    expect(Number(campos(peticionesHechas[0]).CoordenadaY)).toBeCloseTo(esperado.latitud, 5);
+    expect(Number(campos(peticionesHechas[0]).CoordenadaX)).toBeCloseTo(BORDE_DEL_MARCADOR.longitud, 5);
+    expect(Number(campos(peticionesHechas[0]).CoordenadaY)).toBeCloseTo(BORDE_DEL_MARCADOR.latitud, 5);
   });
 });
 
 test.describe('street-light map, position granted at a pole', () => {
-  const poste = posteCerca(-120, 100);
-  test.use({ geolocation: { latitude: poste.latitud, longitude: poste.longitud }, permissions: ['geolocation'] });
+  test.use({ geolocation: { latitude: NOROESTE.latitud, longitude: NOROESTE.longitud }, permissions: ['geolocation'] });
 
   test('opens on the phone\'s position: the pole under the middle is picked', async ({ page }) => {
     await abrirReporte(page);
@@ -265,21 +247,19 @@ test.describe('street-light map, position granted at a pole', () => {
 
     await expect(alerta(page).encabezado).toHaveText('Éxito');
     const [peticion] = await peticiones(REPORTE);
-    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(poste.longitud, 5);
-    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(poste.latitud, 5);
+    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(NOROESTE.longitud, 5);
+    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(NOROESTE.latitud, 5);
   });
 
   test('the locate button goes to where the phone is now, at 1:1500', async ({ page, context }) => {
     await abrirReporte(page);
-    const otro = posteCerca(120, -100);
-    await context.setGeolocation({ latitude: otro.latitud, longitude: otro.longitud });
+    await context.setGeolocation({ latitude: SURESTE.latitud, longitude: SURESTE.longitud });
 
     await mapaDe(page).scrollIntoViewIfNeeded();
     await mapaDe(page).locator('.esri-locate').click();
 
     // At 1:1500 the neighbour 40 m east stands where that scale puts it.
-    const vecino = posteCerca(160, -100);
-    const { dx, dy } = desplazamiento(otro, vecino, RESOLUCION_1500);
+    const { dx, dy } = SURESTE_VECINO;
     await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo');
     await expect
       .poll(async () => {
@@ -294,8 +274,8 @@ test.describe('street-light map, position granted at a pole', () => {
     await enviar(page);
     await expect(alerta(page).encabezado).toHaveText('Éxito');
     const [peticion] = await peticiones(REPORTE);
-    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(vecino.longitud, 5);
-    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(vecino.latitud, 5);
+    expect(Number(campos(peticion).CoordenadaX)).toBeCloseTo(SURESTE_VECINO.longitud, 5);
+    expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(SURESTE_VECINO.latitud, 5);
   });
 });
 
@@ -481,9 +461,7 @@ test.describe('street-light report', () => {
 
   test('the report just sent shows on the map as an entered report once the map is opened again', async ({ page }) => {
     await abrirReporte(page);
-    const lugar = posteCerca(-40, 0);
-    const { dx, dy } = desplazamiento(CENTRO, lugar);
-    const tap = await tocarMapa(page, dx, dy);
+    const tap = await tocarMapa(page, OESTE.dx, OESTE.dy);
     await cerrarAlerta(page, PUNTO_FIJADO);
     await llenar(page);
     await enviar(page);

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { listaDe, type Banner } from '../src/environments/api/respuestas';
 import { alerta } from './support/alerta';
 import { bannersDe, carrusel } from './support/carrusel';
 import { esperarBotonAtras, pulsarAtras } from './support/boton-atras';
@@ -8,10 +7,10 @@ import { botonChat, desplazarAlFinal, seCruzan } from './support/chat';
 import { busqueda, indicador, tarjetas } from './support/consultas';
 import { ajustes } from './support/direcciones';
 import { botonEnviar, cerrarAlerta, control } from './support/formulario';
-import { peticiones, reiniciar, scriptar } from './support/modo-prueba';
+import { peticiones, scriptar } from './support/modo-prueba';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
 import { escaparRegExp, expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
+import * as semilla from './support/semilla';
 
 const AVISOS = '/appcl/service/notificageneral';
 const PUNTOS_PAGO = '/int/ws/ws_puntospago.php';
@@ -82,8 +81,6 @@ test.describe('tab bar', () => {
   });
 
   test('"Inicio" shows the home carousel with the banners', async ({ page }) => {
-    const banners = listaDe<Banner>(await consultar(catalogo().obtenerBanners()), 'BANNER');
-    await reiniciar();
     await abrirSinAviso(page, '/consultas');
     await expect(tituloDe(page)).toHaveText('Consultas');
 
@@ -91,7 +88,7 @@ test.describe('tab bar', () => {
 
     await expect(page).toHaveURL('/inicio');
     await expect(carrusel(page)).toBeVisible();
-    await expect.poll(() => altDeLasDiapositivas(page)).toEqual(banners.map((b) => b.DESCRIPCION));
+    await expect.poll(() => altDeLasDiapositivas(page)).toEqual(semilla.BANNERS.map((b) => b.descripcion));
   });
 
   for (const menu of MENUS) {

@@ -1,24 +1,34 @@
 import type { Page } from '@playwright/test';
 
-import type { Suspension } from '../src/environments/api/respuestas-consultas';
 import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas, vigilarCapas } from './support/consultas';
 import { ajustes } from './support/direcciones';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { enDias, fechaConCeros } from './support/fechas';
+import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
-import { catalogo, consultar } from './support/servicio';
 
 const SUSPENSIONES = '/int/ws/ws_suspension.php';
 
-async function sembradas(nise: string): Promise<Suspension[]> {
-  const respuesta = (await consultar(catalogo().obtenerSuspenciones(nise))) as { data: { suspensiones?: Suspension[] } };
-  await reiniciar();
-  return respuesta.data.suspensiones ?? [];
+/** A suspension the substitute seeds: its place, days from today to its first and last day, hours and category. */
+interface Sembrada {
+  readonly lugar: string;
+  readonly desde: number;
+  readonly hasta: number;
+  readonly horas: readonly [string, string];
+  readonly categoria: string;
 }
 
-const textoDe = (s: Suspension) =>
-  `Lugar: ${s.lugar} Fecha: Del ${s.fecha_inicio} al ${s.fecha_fin} Horario: De ${s.hora_inicio} a ${s.hora_fin} ${s.categoria}`;
+const IGLESIA_ESCALANTE: Sembrada = { lugar: 'Barrio Escalante, de la iglesia 200 m al este', desde: 2, hasta: 2, horas: ['8:00 a.m.', '12:00 m.d.'], categoria: 'Mantenimiento preventivo' };
+const CALLE_33: Sembrada = { lugar: 'Barrio Escalante, calle 33', desde: 9, hasta: 10, horas: ['7:00 a.m.', '3:00 p.m.'], categoria: 'Mejoras en la red eléctrica' };
+const LA_SABANA: Sembrada = { lugar: 'La Sabana, costado norte del parque', desde: 4, hasta: 4, horas: ['1:00 p.m.', '5:00 p.m.'], categoria: 'Cambio de transformador' };
+const SAN_PEDRO: Sembrada = { lugar: 'San Pedro, alrededores del mall', desde: 1, hasta: 1, horas: ['9:00 a.m.', '11:00 a.m.'], categoria: 'Poda de árboles' };
+const CURRIDABAT: Sembrada = { lugar: 'Curridabat, urbanización La Colina', desde: 3, hasta: 3, horas: ['8:00 a.m.', '4:00 p.m.'], categoria: 'Mantenimiento preventivo' };
+
+function textoDe(s: Sembrada, hoy: Date): string {
+  const [inicio, fin] = [s.desde, s.hasta].map((dias) => fechaConCeros(enDias(dias, hoy)));
+  return `Lugar: ${s.lugar} Fecha: Del ${inicio} al ${fin} Horario: De ${s.horas[0]} a ${s.horas[1]} ${s.categoria}`;
+}
 
 const campos = (nise: string) => [
   ['wssp_usrid', ajustes().credenciales.suspensionUsuario],
@@ -41,9 +51,16 @@ test.describe('scheduled suspensions', () => {
     await expect(forma(page).tipos).toHaveCount(0);
   });
 
-  const busquedas: ReadonlyArray<{ caso: string; escribir: (p: Page) => Promise<void>; nise: string; sembrado: string }> = [
-    { caso: 'a service number shows its suspensions, dates and hours as written', escribir: (p) => forma(p).valor.pressSequentially('2004512'), nise: '2004512', sembrado: '2004512' },
-    { caso: 'the field never touched asks for every current suspension', escribir: async () => undefined, nise: '', sembrado: '' },
+  // Every current suspension comes soonest first, those announced for an area among them.
+  const TODAS = [SAN_PEDRO, IGLESIA_ESCALANTE, CURRIDABAT, LA_SABANA, CALLE_33];
+  const busquedas: ReadonlyArray<{ caso: string; escribir: (p: Page) => Promise<void>; nise: string; esperadas: readonly Sembrada[] }> = [
+    {
+      caso: 'a service number shows its suspensions, dates and hours as written',
+      escribir: (p) => forma(p).valor.pressSequentially('2004512'),
+      nise: '2004512',
+      esperadas: [IGLESIA_ESCALANTE, CALLE_33],
+    },
+    { caso: 'the field never touched asks for every current suspension', escribir: async () => undefined, nise: '', esperadas: TODAS },
     {
       caso: 'a number typed then cleared asks for every current suspension too',
       escribir: async (p) => {
@@ -51,21 +68,20 @@ test.describe('scheduled suspensions', () => {
         await forma(p).valor.clear();
       },
       nise: '',
-      sembrado: '',
+      esperadas: TODAS,
     },
   ];
 
-  for (const { caso, escribir, nise, sembrado } of busquedas) {
+  for (const { caso, escribir, nise, esperadas } of busquedas) {
     test(caso, async ({ page }) => {
-      const esperadas = await sembradas(sembrado);
-      expect(esperadas.length, 'the substitute seeds suspensions').toBeGreaterThan(1);
+      const hoy = new Date();
       await page.goto('/suspencionesProgramadas');
       await expect(forma(page).buscar).toBeVisible();
       await escribir(page);
 
       await forma(page).buscar.tap();
 
-      await expect(tarjetas(page)).toHaveText(esperadas.map(textoDe), { useInnerText: true });
+      await expect(tarjetas(page)).toHaveText(esperadas.map((s) => textoDe(s, hoy)), { useInnerText: true });
       await expect(tarjetas(page).first().locator('b')).toHaveText(['Lugar:', 'Fecha:', 'Horario:']);
       await expect(indicador(page)).toHaveCount(0);
       expect((await peticiones(SUSPENSIONES)).map((p) => [p.host, p.campos])).toEqual([['servidorTarvel', campos(nise)]]);

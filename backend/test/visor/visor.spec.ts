@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ajustes } from '../../../e2e/support/direcciones';
 import { expect, test } from '../../../e2e/support/prueba';
-import { catalogo, consultar } from '../../../e2e/support/servicio';
+import { reportarLuminaria } from '../../../e2e/support/servicio';
 import { BANDAS_CLIENTES } from '../../src/gis/capas/averias';
 import { CENTRO } from '../../src/gis/capas/postes';
 import { MAPA_NO_ENCONTRADO } from '../../src/gis/visor/pagina';
@@ -68,20 +68,18 @@ test.describe('GIS viewer', () => {
     await tocarCentro(page);
     await expect(page.getByText(/^Poste AP-\d{5}$/)).toBeVisible();
 
-    const respuesta = (await consultar(
-      catalogo().repAveriaLuminaria({
-        FechaReporte: '5-03-2026',
-        NombreCompleto: 'Ana Mora',
-        Telefono: '88887777',
-        Direccion: 'Frente al parque',
-        Observaciones: '',
-        Escalera: 'NO',
-        NumeroLuminaria: '',
-        TipoDano: '24 HORAS',
-        CoordenadaX: String(CENTRO.longitud),
-        CoordenadaY: String(CENTRO.latitud),
-      }),
-    )) as { CodigoError: string; NumSolicitud: string | number };
+    const respuesta = await reportarLuminaria({
+      FechaReporte: '5-03-2026',
+      NombreCliente: 'Ana Mora',
+      Telefono: '88887777',
+      Direccion: 'Frente al parque',
+      Observaciones: '',
+      Escalera: 'NO',
+      NumeroLuminaria: '',
+      TipoDano: '24 HORAS',
+      CoordenadaX: String(CENTRO.longitud),
+      CoordenadaY: String(CENTRO.latitud),
+    });
     expect(respuesta.CodigoError).toBe('OK');
 
     await abrirVisor(page, ajustes().gis.alumbrado);
