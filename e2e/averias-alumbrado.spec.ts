@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas } from './support/consultas';
-import { ajustes } from './support/direcciones';
+import { ajustes, diaSemilla } from './support/direcciones';
 import { enDias, fechaReporte } from './support/fechas';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { tituloDe } from './support/pantalla';
@@ -48,7 +48,7 @@ test.describe('street-light report status', () => {
 
   test('a seeded closed report shows its five lines', async ({ page }) => {
     // Seeded as reported 20 days ago and closed three days later.
-    const [reportado, cerrado] = [fechaReporte(enDias(-20)), fechaReporte(enDias(-17))];
+    const [reportado, cerrado] = [fechaReporte(enDias(-20, diaSemilla())), fechaReporte(enDias(-17, diaSemilla()))];
     await page.goto('/consulta-averias-alumbrado');
 
     await buscarNumero(page, 35260);

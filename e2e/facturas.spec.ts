@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas, vigilarCapas } from './support/consultas';
-import { ajustes } from './support/direcciones';
+import { ajustes, diaSemilla } from './support/direcciones';
 import { enDias, fechaConCeros, mesAlCobro, proximaLectura } from './support/fechas';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { nombresDe, pantalla, tituloDe } from './support/pantalla';
@@ -44,7 +44,8 @@ const LIQUIDACION_7003: LiquidacionSembrada = { secuencia: 7003, nise: '2004512'
 const LIQUIDACION_7001: LiquidacionSembrada = { secuencia: 7001, nise: '4150021', venceEn: 12, saldo: '1500.5' };
 const LIQUIDACION_7002: LiquidacionSembrada = { secuencia: 7002, nise: '4150022', venceEn: 30, saldo: '98000' };
 
-const vence = (dias: number) => fechaConCeros(enDias(dias));
+/** Seeded invoices and settlements fall due counting from the day the substitute seeded them. */
+const vence = (dias: number) => fechaConCeros(enDias(dias, diaSemilla()));
 
 async function buscar(page: Page, tipo: string, valor: string): Promise<void> {
   const forma = busqueda(page, PLACEHOLDER);
@@ -322,7 +323,7 @@ test.describe('pending invoices', () => {
         'Medidor 45871236',
         'Monto ₡1,500.00',
         'Consumo 245 kWh',
-        `Mes al Cobro ${mesAlCobro(1)}`,
+        `Mes al Cobro ${mesAlCobro(1, diaSemilla())}`,
         'Lectura 10234 kWh',
         `Próxima Lectura ${fechaConCeros(proximaLectura(12))}`,
         `Vence ${vence(8)}`,

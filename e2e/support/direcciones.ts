@@ -14,6 +14,8 @@ export interface Entorno {
   readonly agencia: string;
   /** A failed test writes its title here, so that the tear-down shows the logs. */
   readonly marcaFallos: string;
+  /** The day the substitute started, which its seeded dates count from: year, month (1 to 12), day. */
+  readonly diaSemilla: readonly [number, number, number];
 }
 
 let entornoLeido: Entorno | undefined;
@@ -28,4 +30,10 @@ export function entorno(): Entorno {
 /** The settings the application was built with. */
 export function ajustes(): Configuracion {
   return (ajustesLeidos ??= JSON.parse(readFileSync(entorno().rutaAjustes, 'utf8')) as Configuracion);
+}
+
+/** Midnight, local time, of the day the substitute's seed counts from. */
+export function diaSemilla(): Date {
+  const [anio, mes, dia] = entorno().diaSemilla;
+  return new Date(anio, mes - 1, dia);
 }

@@ -128,6 +128,9 @@ async function esperarHost(url, proceso) {
   }
 }
 
+/** @param {Date} fecha @returns {[number, number, number]} */
+const diaLocal = (fecha) => [fecha.getFullYear(), fecha.getMonth() + 1, fecha.getDate()];
+
 /** The last lines of a log file, headed by its name. */
 export function cola(registro, lineas = 200) {
   if (!existsSync(registro)) return `--- ${registro}: (none)`;
@@ -164,6 +167,8 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {st
     registros,
     marcaFallos: join(carpeta, 'failed-tests.txt'),
     build: /** @type {{ navegador: string, estadisticas: string } | undefined} */ (undefined),
+    /** @type {[number, number, number] | undefined} year, month (1 to 12) and day, local time */
+    diaSemilla: undefined,
   };
 
   const detener = async ({ mostrarRegistros = false } = {}) => {
@@ -185,6 +190,7 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {st
     entorno.build = build;
     const argumentosSubstituto = ['--import', 'tsx', resolve(raiz, 'backend', 'src', 'server.ts')];
     if (modoPrueba) argumentosSubstituto.push('--test-mode');
+    const antes = diaLocal(new Date());
     procesos.push(arrancar('substitute back end', argumentosSubstituto, { env, registro: registros.substituto }));
     const argumentosServidor = [servidorEstatico, '--puerto', String(app), '--raiz', build.navegador, ...(comprimir ? ['--comprimir'] : [])];
     procesos.push(arrancar('application server', argumentosServidor, { env, registro: registros.app }));
@@ -196,6 +202,12 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {st
       esperarHost(`${entorno.agencia}/`, substituto),
       esperarHost(`${entorno.app}/`, servidorApp),
     ]);
+    // The substitute dates its seed from the day it started; the tests expect those dates
+    // from this day, however late the run goes on.
+    if (diaLocal(new Date()).join('-') !== antes.join('-')) {
+      throw new Error('the substitute started across midnight, so the day its seed counts from is unknown: run again');
+    }
+    entorno.diaSemilla = antes;
     writeFileSync(join(carpeta, 'environment.json'), JSON.stringify(entorno, null, 2) + '\n');
     return { entorno, detener };
   } catch (error) {
