@@ -103,7 +103,7 @@ test.describe('sign-in screen', () => {
 });
 
 test.describe('signing in', () => {
-  test("a demo customer sees their agency inside the application and their name in every header, also after a reload", async ({ page }) => {
+  test('a demo customer sees their agency inside the application and their name in every header, also after a reload', async ({ page }) => {
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
     await abrirLogin(page);
     const antes = Date.now();
@@ -122,7 +122,11 @@ test.describe('signing in', () => {
     const consulta = [...new URL(src).searchParams];
     expect(consulta.map(([clave]) => clave)).toEqual(['token', 'cedula', 'platform', 'embedded']);
     const token = consulta[0][1];
-    expect(consulta.slice(1)).toEqual([['cedula', MARIA.cedula], ['platform', 'android'], ['embedded', 'true']]);
+    expect(consulta.slice(1)).toEqual([
+      ['cedula', MARIA.cedula],
+      ['platform', 'android'],
+      ['embedded', 'true'],
+    ]);
 
     const almacen = await leerAlmacen(page);
     expect(almacen).toEqual({ nom: MARIA.nombre, cd: MARIA.cedula, date: expect.stringMatching(ISO_UTC) });
@@ -132,10 +136,19 @@ test.describe('signing in', () => {
     expect(page.url()).not.toContain(token);
 
     expect((await peticiones(LOGIN)).map((p) => p.campos)).toEqual([
-      [['param1', MARIA.cedula], ['param2', MARIA.clave], ['param3', '1'], ['param4', ajustes().credenciales.login]],
+      [
+        ['param1', MARIA.cedula],
+        ['param2', MARIA.clave],
+        ['param3', '1'],
+        ['param4', ajustes().credenciales.login],
+      ],
     ]);
 
-    for (const [pestana, ruta] of [['Inicio', '/inicio'], ['Consultas', '/consultas'], ['Mi Agencia', '/login']] as const) {
+    for (const [pestana, ruta] of [
+      ['Inicio', '/inicio'],
+      ['Consultas', '/consultas'],
+      ['Mi Agencia', '/login'],
+    ] as const) {
       await page.getByRole('tab', { name: pestana }).tap();
       await expect(page).toHaveURL(ruta);
       await expect.poll(() => nombreEnCabecera(page)).toBe(MARIA.nombre);
@@ -162,7 +175,10 @@ test.describe('signing in', () => {
   test('identity and password pasted in, Enter in the password field signs in as "Ingresar" does', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await abrirLogin(page);
-    for (const [nombre, valor] of [['Número de identificación', JOSE.cedula], ['Contraseña', JOSE.clave]] as const) {
+    for (const [nombre, valor] of [
+      ['Número de identificación', JOSE.cedula],
+      ['Contraseña', JOSE.clave],
+    ] as const) {
       await page.evaluate((texto) => navigator.clipboard.writeText(texto), valor);
       await campo(page, nombre).focus();
       await page.keyboard.press('ControlOrMeta+V');
@@ -195,11 +211,16 @@ test.describe('signing in', () => {
   test('a second hand-over with the same token loads the agency anew', async ({ page }) => {
     const respuesta = await iniciarSesion(MARIA.cedula, MARIA.clave);
     await reiniciar();
-    await scriptar(LOGIN, [{ tipo: 'json', valor: respuesta }, { tipo: 'json', valor: respuesta }]);
+    await scriptar(LOGIN, [
+      { tipo: 'json', valor: respuesta },
+      { tipo: 'json', valor: respuesta },
+    ]);
     await abrirLogin(page);
     await ingresar(page, MARIA.cedula, MARIA.clave);
     await expect(agencia(page).locator('#cliente')).toHaveText(MARIA.nombre);
-    await pantalla(page).locator('iframe').evaluate((marco) => marco.setAttribute('data-primera', ''));
+    await pantalla(page)
+      .locator('iframe')
+      .evaluate((marco) => marco.setAttribute('data-primera', ''));
 
     await page.getByRole('tab', { name: 'Mi Agencia' }).tap();
     await expect(page).toHaveURL('/login');
@@ -241,7 +262,12 @@ test.describe('signing in', () => {
     await ingresar(page, '109990999', 'x');
 
     await expect.poll(enviadas).toEqual([LOGIN, '/appcl/service/registraicloud']);
-    expect(await leerAlmacen(page)).toEqual({ push: 'token-push-1', nom: 'Ana Mora Vega', cd: '109990999', date: expect.stringMatching(ISO_UTC) });
+    expect(await leerAlmacen(page)).toEqual({
+      push: 'token-push-1',
+      nom: 'Ana Mora Vega',
+      cd: '109990999',
+      date: expect.stringMatching(ISO_UTC),
+    });
     await expect(page).toHaveURL('/login');
     await expect(alerta(page).cuadro).toHaveCount(0);
   });
@@ -283,8 +309,20 @@ test.describe('refused sign-ins', () => {
     { caso: 'both fields empty, sent all the same', cedula: '', clave: '' },
     { caso: '-100 as a number', cedula: MARIA.cedula, clave: MARIA.clave, respuesta: { tipo: 'json', valor: -100 } },
     { caso: '-100 as a text', cedula: MARIA.cedula, clave: MARIA.clave, respuesta: { tipo: 'json', valor: '-100' } },
-    { caso: 'an error status (-99)', cedula: MARIA.cedula, clave: MARIA.clave, respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"error":"x"}' }, consola: /status of 500/ },
-    { caso: 'a dropped connection (-99)', cedula: MARIA.cedula, clave: MARIA.clave, respuesta: { tipo: 'cortar' }, consola: /ERR_EMPTY_RESPONSE|ERR_CONNECTION/ },
+    {
+      caso: 'an error status (-99)',
+      cedula: MARIA.cedula,
+      clave: MARIA.clave,
+      respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"error":"x"}' },
+      consola: /status of 500/,
+    },
+    {
+      caso: 'a dropped connection (-99)',
+      cedula: MARIA.cedula,
+      clave: MARIA.clave,
+      respuesta: { tipo: 'cortar' },
+      consola: /ERR_EMPTY_RESPONSE|ERR_CONNECTION/,
+    },
     { caso: 'an empty answer', cedula: MARIA.cedula, clave: MARIA.clave, respuesta: { tipo: 'estado', estado: 200, cuerpo: '' } },
   ];
 
@@ -307,7 +345,12 @@ test.describe('refused sign-ins', () => {
       await expect(campo(page, 'Número de identificación')).toHaveValue(cedula);
       await expect(campo(page, 'Contraseña')).toHaveValue(clave);
       expect(await leerAlmacen(page)).toEqual({ ...ANTERIOR, push: 'token-push-1' });
-      expect((await peticiones(LOGIN)).map((p) => p.campos.slice(0, 2))).toEqual([[['param1', cedula], ['param2', clave]]]);
+      expect((await peticiones(LOGIN)).map((p) => p.campos.slice(0, 2))).toEqual([
+        [
+          ['param1', cedula],
+          ['param2', clave],
+        ],
+      ]);
       expect(await enviadas()).toEqual([LOGIN]);
     });
   }
@@ -319,14 +362,27 @@ const DISPOSITIVOS = [
     userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
     plataforma: 'ios',
     registro: '/appcl/service/registraicloud',
-    campos: (push: string) => [['pvuser', push], ['pvversion', 'v3'], ['pvtoken', ajustes().credenciales.registroIos], ['pvcedula', MARIA.cedula], ['pvplataforma', 'FCM']],
+    campos: (push: string) => [
+      ['pvuser', push],
+      ['pvversion', 'v3'],
+      ['pvtoken', ajustes().credenciales.registroIos],
+      ['pvcedula', MARIA.cedula],
+      ['pvplataforma', 'FCM'],
+    ],
   },
   {
     nombre: 'an Android device',
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
     plataforma: 'android',
     registro: '/appcl/service/registragcm',
-    campos: (push: string) => [['pvregister', push], ['pvuser', push], ['pvversion', 'v3'], ['pvtoken', ajustes().credenciales.registroAndroid], ['pvcedula', MARIA.cedula], ['pvplataforma', 'FCM']],
+    campos: (push: string) => [
+      ['pvregister', push],
+      ['pvuser', push],
+      ['pvversion', 'v3'],
+      ['pvtoken', ajustes().credenciales.registroAndroid],
+      ['pvcedula', MARIA.cedula],
+      ['pvplataforma', 'FCM'],
+    ],
   },
 ];
 
@@ -342,7 +398,11 @@ for (const dispositivo of DISPOSITIVOS) {
 
       await expect(agencia(page).locator('#plataforma')).toHaveText(dispositivo.plataforma);
       const src = (await pantalla(page).locator('iframe').getAttribute('src'))!;
-      expect([...new URL(src).searchParams].slice(1)).toEqual([['cedula', MARIA.cedula], ['platform', dispositivo.plataforma], ['embedded', 'true']]);
+      expect([...new URL(src).searchParams].slice(1)).toEqual([
+        ['cedula', MARIA.cedula],
+        ['platform', dispositivo.plataforma],
+        ['embedded', 'true'],
+      ]);
       await expect.poll(enviadas).toEqual([LOGIN, dispositivo.registro]);
       expect((await peticiones(dispositivo.registro)).map((p) => p.campos)).toEqual([dispositivo.campos('token-push-1')]);
     });

@@ -41,7 +41,9 @@ test.describe('key-value store', () => {
         });
       }
       // A page of the application's own origin that is not the application.
-      await page.route('**/version-anterior', (ruta) => ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="es"><title>x</title><main><h1>x</h1></main></html>' }));
+      await page.route('**/version-anterior', (ruta) =>
+        ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="es"><title>x</title><main><h1>x</h1></main></html>' }),
+      );
       await page.addInitScript({ path: libreriaAnterior });
       await page.goto('/version-anterior');
       await page.evaluate(async (driver) => {

@@ -41,9 +41,16 @@ test.describe('host page policy', () => {
     await page.goto('/');
     const politica = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directivas = Object.fromEntries(politica!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    expect(directivas['connect-src']).toEqual(["'self'", ajustes().servidor, ajustes().servidorTarvel, new URL(ajustes().gis.portal).origin]);
+    expect(directivas['connect-src']).toEqual([
+      "'self'",
+      ajustes().servidor,
+      ajustes().servidorTarvel,
+      new URL(ajustes().gis.portal).origin,
+    ]);
     expect(directivas['frame-src']).toEqual([ajustes().ambienteReact, new URL(ajustes().gis.visor).origin]);
-    expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
+    expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe(
+      'Content-Security-Policy',
+    );
   });
 
   const refusals = [
@@ -79,7 +86,10 @@ test.describe('host page policy', () => {
       await page.goto('/');
       await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
       const violacion = page.evaluate(
-        () => new Promise<string>((listo) => document.addEventListener('securitypolicyviolation', (e) => listo(e.effectiveDirective), { once: true })),
+        () =>
+          new Promise<string>((listo) =>
+            document.addEventListener('securitypolicyviolation', (e) => listo(e.effectiveDirective), { once: true }),
+          ),
       );
 
       await page.evaluate(intento);
@@ -99,7 +109,9 @@ test.describe('chat widget stand-in', () => {
     await chat.getByRole('button', { name: 'Chat' }).tap();
 
     await expect(chat.getByRole('status')).toHaveText('El chat no está disponible sin conexión con TARVEL.');
-    const recibidos = await page.evaluate(() => (window as unknown as { TarvelChat: { c: { environment: string; deploymentId: string } } }).TarvelChat.c);
+    const recibidos = await page.evaluate(
+      () => (window as unknown as { TarvelChat: { c: { environment: string; deploymentId: string } } }).TarvelChat.c,
+    );
     expect(recibidos).toEqual({ environment: 'prod', deploymentId: ajustes().chat.deploymentId });
     await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
   });

@@ -76,7 +76,13 @@ test.describe('street-light report status', () => {
     const tarjeta = tarjetas(page);
     await expect(tarjeta).toHaveCount(1);
     await expect(tarjeta.locator('p')).toHaveText(
-      [`Solicitud: ${NumSolicitud}`, `Fecha Reporte: ${LUMINARIA.FechaReporte}`, 'Estado: INGRESADA', `Tipo: ${LUMINARIA.TipoDano}`, 'Fecha Cierre:'],
+      [
+        `Solicitud: ${NumSolicitud}`,
+        `Fecha Reporte: ${LUMINARIA.FechaReporte}`,
+        'Estado: INGRESADA',
+        `Tipo: ${LUMINARIA.TipoDano}`,
+        'Fecha Cierre:',
+      ],
       { useInnerText: true },
     );
   });
@@ -103,12 +109,14 @@ test.describe('street-light report status', () => {
 
       await forma(page).buscar.tap();
 
-      await expect.poll(async () => (await peticiones(ESTADO)).map((p) => p.campos)).toEqual([
-        [
-          ['vToken', ajustes().credenciales.consultaKoteb],
-          ['numOrden', numOrden],
-        ],
-      ]);
+      await expect
+        .poll(async () => (await peticiones(ESTADO)).map((p) => p.campos))
+        .toEqual([
+          [
+            ['vToken', ajustes().credenciales.consultaKoteb],
+            ['numOrden', numOrden],
+          ],
+        ]);
       await expect(indicador(page)).toHaveCount(0);
       await expect(alerta(page).cuadro).toHaveCount(0);
     });

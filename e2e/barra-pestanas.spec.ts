@@ -39,7 +39,12 @@ function medirBarra(page: Page) {
         .filter((b) => b.hasAttribute('tab'))
         .map((b) => {
           const etiqueta = b.querySelector('ion-label')!;
-          return { texto: etiqueta.textContent.trim(), boton: caja(b), etiqueta: caja(etiqueta), cortada: etiqueta.scrollWidth > etiqueta.clientWidth };
+          return {
+            texto: etiqueta.textContent.trim(),
+            boton: caja(b),
+            etiqueta: caja(etiqueta),
+            cortada: etiqueta.scrollWidth > etiqueta.clientWidth,
+          };
         }),
       espaciadores: botones.filter((b) => !b.hasAttribute('tab')).map(caja),
     };
@@ -63,7 +68,9 @@ test.describe('tab bar on narrow phones', () => {
       }
     });
 
-    test(`at ${ancho} px the spacers keep 15% where the labels fit, never less than a fingertip, and a tap on one changes nothing`, async ({ page }) => {
+    test(`at ${ancho} px the spacers keep 15% where the labels fit, never less than a fingertip, and a tap on one changes nothing`, async ({
+      page,
+    }) => {
       await abrirEn(page, ancho);
       await expect(tituloDe(page)).toHaveText('Solicitudes');
       await marcarPantalla(page, 'solicitudes');
@@ -80,7 +87,10 @@ test.describe('tab bar on narrow phones', () => {
       for (const e of espaciadores) {
         const y = await page.locator('ion-tab-bar').evaluate((b) => b.getBoundingClientRect().y + b.getBoundingClientRect().height / 2);
         const centro = e.x + e.ancho / 2;
-        const tocado = await page.evaluate(([x, yy]) => document.elementFromPoint(x, yy)?.closest('ion-tab-button')?.getAttribute('tab') ?? 'spacer', [centro, y] as const);
+        const tocado = await page.evaluate(
+          ([x, yy]) => document.elementFromPoint(x, yy)?.closest('ion-tab-button')?.getAttribute('tab') ?? 'spacer',
+          [centro, y] as const,
+        );
         expect(tocado, 'the point under a spacer belongs to no tab').toBe('spacer');
         await page.touchscreen.tap(centro, y);
       }
@@ -101,8 +111,16 @@ test.describe('tab bar on narrow phones', () => {
         const anterior = pestanas[i].etiqueta;
         return [`${pestanas[i].texto} | ${p.texto}`, Math.round((p.etiqueta.x - (anterior.x + anterior.ancho)) * 10) / 10];
       });
-      expect(separaciones.map(([entre]) => entre)).toEqual(['Inicio | Consultas', 'Consultas | Solicitudes', 'Solicitudes | Mi Agencia', 'Mi Agencia | Contáctenos']);
-      expect(separaciones.filter(([, px]) => px < SEPARACION_PX), `labels closer than ${SEPARACION_PX} px`).toEqual([]);
+      expect(separaciones.map(([entre]) => entre)).toEqual([
+        'Inicio | Consultas',
+        'Consultas | Solicitudes',
+        'Solicitudes | Mi Agencia',
+        'Mi Agencia | Contáctenos',
+      ]);
+      expect(
+        separaciones.filter(([, px]) => px < SEPARACION_PX),
+        `labels closer than ${SEPARACION_PX} px`,
+      ).toEqual([]);
       expect(anchoDelContenido).toBeLessThanOrEqual(ancho);
       const ultimo = espaciadores[espaciadores.length - 1];
       expect(ultimo.x + ultimo.ancho).toBeLessThanOrEqual(ancho + 0.5);
@@ -116,7 +134,11 @@ test.describe('tab bar on narrow phones', () => {
       await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
 
       const contraste = await page.evaluate(() => {
-        const rgb = (texto: string) => texto.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number);
+        const rgb = (texto: string) =>
+          texto
+            .match(/\d+(\.\d+)?/g)!
+            .slice(0, 3)
+            .map(Number);
         const luz = ([r, g, b]: number[]) => {
           const canal = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
           return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
@@ -137,7 +159,9 @@ test.describe('start-up icons', () => {
     await abrirEn(page, 390, '/inicio');
     // The tab role sits inside each tab button's shadow root; the icon is the button's own child.
     const iconos = [
-      ...['Inicio', 'Consultas', 'Solicitudes', 'Mi Agencia', 'Contáctenos'].map((nombre) => page.locator('ion-tab-button').filter({ hasText: nombre }).locator('ion-icon')),
+      ...['Inicio', 'Consultas', 'Solicitudes', 'Mi Agencia', 'Contáctenos'].map((nombre) =>
+        page.locator('ion-tab-button').filter({ hasText: nombre }).locator('ion-icon'),
+      ),
       page.getByRole('button', { name: 'Avisos y notificaciones', exact: true }).locator('ion-icon'),
     ];
     for (const icono of iconos) {

@@ -23,11 +23,9 @@ test.describe('service-number lookup', () => {
     await expect(page).toHaveURL('/consultaNise');
     await expect(tituloDe(page)).toHaveText('Consulta de un NISE');
     const forma = busqueda(page, PLACEHOLDER);
-    await expect.poll(() => nombresDe(pantalla(page).getByRole('radiogroup'), 'radio')).toEqual([
-      'Cédula de Identidad',
-      'No. de Localización',
-      'No. de Medidor',
-    ]);
+    await expect
+      .poll(() => nombresDe(pantalla(page).getByRole('radiogroup'), 'radio'))
+      .toEqual(['Cédula de Identidad', 'No. de Localización', 'No. de Medidor']);
     for (const radio of await forma.tipos.all()) await expect(radio).toHaveAttribute('aria-checked', 'false');
     await expect(forma.valor).toHaveAttribute('inputmode', 'numeric');
     await expect(forma.buscar).toBeEnabled();
@@ -44,20 +42,14 @@ test.describe('service-number lookup', () => {
       tipo: 'Cédula de Identidad',
       codigo: '4',
       valor: '101110111',
-      esperadas: [
-        'NISE: 2004512 Medidor: 45871236 Localización: 102030405',
-        'NISE: 2004513 Medidor: 45871237 Localización: 102030406',
-      ],
+      esperadas: ['NISE: 2004512 Medidor: 45871236 Localización: 102030405', 'NISE: 2004513 Medidor: 45871237 Localización: 102030406'],
     },
     {
       caso: 'a location number with two services shows both',
       tipo: 'No. de Localización',
       codigo: '1',
       valor: '304050607',
-      esperadas: [
-        'NISE: 4150021 Medidor: 61234500 Localización: 304050607',
-        'NISE: 4150022 Medidor: 61234501 Localización: 304050607',
-      ],
+      esperadas: ['NISE: 4150021 Medidor: 61234500 Localización: 304050607', 'NISE: 4150022 Medidor: 61234501 Localización: 304050607'],
     },
     {
       caso: 'a meter number shows its one service',
@@ -140,7 +132,9 @@ test.describe('service-number lookup', () => {
     await forma.valor.evaluate((campo: HTMLInputElement) => {
       const datos = new DataTransfer();
       datos.setData('text/plain', '-1.5');
-      campo.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertFromPaste', data: '-1.5', dataTransfer: datos, cancelable: true, bubbles: true }));
+      campo.dispatchEvent(
+        new InputEvent('beforeinput', { inputType: 'insertFromPaste', data: '-1.5', dataTransfer: datos, cancelable: true, bubbles: true }),
+      );
     });
 
     await expect(forma.valor).toHaveValue('5');
@@ -254,7 +248,9 @@ test.describe('service-number lookup', () => {
 
     await forma.buscar.tap();
 
-    await expect(tarjetas(page)).toHaveText(['NISE: <img src=x onerror=alert(1)> Medidor: <b>M</b> Localización: 77'], { useInnerText: true });
+    await expect(tarjetas(page)).toHaveText(['NISE: <img src=x onerror=alert(1)> Medidor: <b>M</b> Localización: 77'], {
+      useInnerText: true,
+    });
     await expect(tarjetas(page).locator('img')).toHaveCount(0);
   });
 });

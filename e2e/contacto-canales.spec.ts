@@ -46,8 +46,14 @@ test.describe('phone attention', () => {
     await expect(general.cuerpo).toHaveText(semilla.HORARIOS[11]);
     await expect(averias.cuerpo).toHaveText(semilla.HORARIOS[12]);
     expect((await peticiones(ENLACES)).map((p) => p.campos)).toEqual([
-      [['pcodigo', '11'], ['pversion', '2']],
-      [['pcodigo', '12'], ['pversion', '2']],
+      [
+        ['pcodigo', '11'],
+        ['pversion', '2'],
+      ],
+      [
+        ['pcodigo', '12'],
+        ['pversion', '2'],
+      ],
     ]);
   });
 
@@ -128,7 +134,12 @@ test.describe('digital channels', () => {
     await expect(pantalla(page).locator('.horario')).toHaveText(semilla.HORARIOS[13]);
     await expect.poll(() => nombresDe(pantalla(page).getByRole('main'), 'button')).toEqual(canales().map((c) => c.boton));
     await expect(filas(page).locator('.etiqueta')).toHaveText(canales().map((c) => c.etiqueta));
-    expect((await peticiones(ENLACES)).map((p) => p.campos)).toEqual([[['pcodigo', '13'], ['pversion', '2']]]);
+    expect((await peticiones(ENLACES)).map((p) => p.campos)).toEqual([
+      [
+        ['pcodigo', '13'],
+        ['pversion', '2'],
+      ],
+    ]);
   });
 
   for (const [n, canal] of ['Correo electrónico', 'Facebook', 'WhatsApp', 'X', 'Sitio web'].entries()) {
@@ -180,7 +191,8 @@ test.describe('digital channels', () => {
     },
     {
       caso: 'an iPhone shows the iOS version',
-      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1',
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1',
       version: () => ajustes().versionIOS,
     },
   ];

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { correoDelBuzon, correosNuevos, idsDelBuzon } from './support/buzon';
 import { entorno } from './support/direcciones';
-import { abrirDesdeSolicitudes, botonEnviar, cerrarAlerta, control, indicador, llenar, marcadorDe, marcadores, valoresDe } from './support/formulario';
+import {
+  abrirDesdeSolicitudes,
+  botonEnviar,
+  cerrarAlerta,
+  control,
+  indicador,
+  llenar,
+  marcadorDe,
+  marcadores,
+  valoresDe,
+} from './support/formulario';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
 
@@ -34,7 +44,9 @@ test.describe('e-invoice request', () => {
     await abrirDesdeSolicitudes(page, 'Solicite el envío de su factura a un correo electrónico');
     await expect(page).toHaveURL('/eco-factura');
     await expect(zona(page).locator('ion-content ion-title')).toHaveText('Solicitud de envío de la Factura a un correo');
-    const orden = await zona(page).locator('ion-input, ion-textarea').evaluateAll((controles) => controles.map((c) => c.getAttribute('label')));
+    const orden = await zona(page)
+      .locator('ion-input, ion-textarea')
+      .evaluateAll((controles) => controles.map((c) => c.getAttribute('label')));
     expect(orden).toEqual(ETIQUETAS);
     await llenar(zona(page), LLENO);
 
@@ -93,7 +105,10 @@ test.describe('e-invoice request', () => {
     });
   }
 
-  for (const [caso, telefono] of [['a hyphen', '8888-7777'], ['a space', '8888 7777']] as const) {
+  for (const [caso, telefono] of [
+    ['a hyphen', '8888-7777'],
+    ['a space', '8888 7777'],
+  ] as const) {
     test(`a telephone with ${caso} shows "*Solo se permiten valores númericos" and sends nothing`, async ({ page }) => {
       await abrir(page);
       await llenar(zona(page), { ...LLENO, 'Teléfono *': telefono });
@@ -106,7 +121,10 @@ test.describe('e-invoice request', () => {
     });
   }
 
-  test('an empty observation arrives as "N/A", and a name holding markup arrives as text that runs nothing', async ({ page, vigilancia }) => {
+  test('an empty observation arrives as "N/A", and a name holding markup arrives as text that runs nothing', async ({
+    page,
+    vigilancia,
+  }) => {
     // The outbox shows the mail in a frame that may run no script at all; the browser says
     // so for the test tool's own probes of that frame.
     vigilancia.permitirErrorDeConsola(/^Blocked script execution in 'http:\/\/127\.0\.0\.1:\d+\/buzon\/\d+\/mensaje'/);

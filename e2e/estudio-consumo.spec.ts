@@ -5,7 +5,16 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { bytesDe, correosNuevos, idsDelBuzon } from './support/buzon';
 import { entorno } from './support/direcciones';
-import { abrirDesdeSolicitudes, botonEnviar, cerrarAlerta, indicador, llenar, marcadorDe, marcadores, valoresDe } from './support/formulario';
+import {
+  abrirDesdeSolicitudes,
+  botonEnviar,
+  cerrarAlerta,
+  indicador,
+  llenar,
+  marcadorDe,
+  marcadores,
+  valoresDe,
+} from './support/formulario';
 import { peticiones, scriptar } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
 
@@ -80,7 +89,9 @@ async function pickersVacios(page: Page): Promise<number[]> {
 }
 
 test.describe('consumption-study request', () => {
-  test('reached from the requests menu: photos 1 and 2 only travel as the first two attachments, the rest empty', async ({ page }, testInfo) => {
+  test('reached from the requests menu: photos 1 and 2 only travel as the first two attachments, the rest empty', async ({
+    page,
+  }, testInfo) => {
     const uno = foto(testInfo, 'medidor.jpg');
     const dos = foto(testInfo, 'casa.jpg');
     const antes = await idsDelBuzon();
@@ -123,7 +134,9 @@ test.describe('consumption-study request', () => {
     expect((await adjuntosDelBuzon(antes)).map(([n]) => n)).toEqual(['a.jpg', 'b.jpg', 'd.jpg']);
   });
 
-  test('a large photo is read whole and a small one read faster keeps its place; a non-image and an empty file travel as they are', async ({ page }, testInfo) => {
+  test('a large photo is read whole and a small one read faster keeps its place; a non-image and an empty file travel as they are', async ({
+    page,
+  }, testInfo) => {
     const grande = foto(testInfo, 'grande.jpg', 6 * 1024 * 1024);
     const chica = foto(testInfo, 'chica.jpg', 10);
     const pdf = archivo(testInfo, 'factura.pdf', Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj\n', 'latin1'));
@@ -167,7 +180,10 @@ test.describe('consumption-study request', () => {
     expect(await adjuntosEnviados()).toEqual([campos(uno, dos), campos(uno, dos)]);
   });
 
-  test('attachment names holding markup, "\\" and ".." reach the outbox as text, served under safe names', async ({ page, vigilancia }, testInfo) => {
+  test('attachment names holding markup, "\\" and ".." reach the outbox as text, served under safe names', async ({
+    page,
+    vigilancia,
+  }, testInfo) => {
     // The outbox's frame for the mail may run no script; the browser says so when probed.
     vigilancia.permitirErrorDeConsola(/^Blocked script execution in 'http:\/\/127\.0\.0\.1:\d+\/buzon\/\d+\/mensaje'/);
     const marcado = foto(testInfo, '<img src=x onerror=alert(1)>.jpg');
@@ -208,8 +224,20 @@ test.describe('consumption-study request', () => {
   const INVALIDOS: ReadonlyArray<readonly [string, Record<string, string>, readonly string[], string, string]> = [
     ['photo 2 missing', LLENO, ['Adjuntar Foto 1 *'], 'Adjuntar Foto 2 *', '*Requerido'],
     ['photo 1 missing', LLENO, ['Adjuntar Foto 2 *'], 'Adjuntar Foto 1 *', '*Requerido'],
-    ['an e-mail with a capital', { ...LLENO, 'Correo electronico *': 'Maria@correo.cr' }, ['Adjuntar Foto 1 *', 'Adjuntar Foto 2 *'], 'Correo electronico *', '*Correo invalido'],
-    ['a telephone with a hyphen', { ...LLENO, 'Teléfono *': '8888-7777' }, ['Adjuntar Foto 1 *', 'Adjuntar Foto 2 *'], 'Teléfono *', '*Solo se permiten valores númericos'],
+    [
+      'an e-mail with a capital',
+      { ...LLENO, 'Correo electronico *': 'Maria@correo.cr' },
+      ['Adjuntar Foto 1 *', 'Adjuntar Foto 2 *'],
+      'Correo electronico *',
+      '*Correo invalido',
+    ],
+    [
+      'a telephone with a hyphen',
+      { ...LLENO, 'Teléfono *': '8888-7777' },
+      ['Adjuntar Foto 1 *', 'Adjuntar Foto 2 *'],
+      'Teléfono *',
+      '*Solo se permiten valores númericos',
+    ],
     ['no NISE', { ...LLENO, 'Nise *': '' }, ['Adjuntar Foto 1 *', 'Adjuntar Foto 2 *'], 'Nise *', '*Requerido'],
   ];
   for (const [caso, textos, elegidas, marcado, texto] of INVALIDOS) {

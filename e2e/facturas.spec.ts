@@ -55,7 +55,8 @@ async function buscar(page: Page, tipo: string, valor: string): Promise<void> {
 }
 
 const textoFactura = (f: FacturaSembrada) => `Factura: ${f.numero} NISE: ${f.nise} Vence: ${vence(f.venceEn)} Monto: ${f.monto}`;
-const textoLiquidacion = (l: LiquidacionSembrada) => `Liquidación: ${l.secuencia} NISE: ${l.nise} Vence: ${vence(l.venceEn)} Monto: ₡${l.saldo}`;
+const textoLiquidacion = (l: LiquidacionSembrada) =>
+  `Liquidación: ${l.secuencia} NISE: ${l.nise} Vence: ${vence(l.venceEn)} Monto: ₡${l.saldo}`;
 
 /** Matrix parameters as the router writes them: parentheses escaped too, since they open an outlet. */
 function matriz(parametros: Record<string, string>): string {
@@ -75,12 +76,9 @@ test.describe('pending invoices', () => {
 
     await expect(page).toHaveURL('/fact-pendientes');
     await expect(tituloDe(page)).toHaveText('Consulta de facturas pendientes');
-    await expect.poll(() => nombresDe(pantalla(page).getByRole('radiogroup'), 'radio')).toEqual([
-      'Nise',
-      'Cédula de Identidad',
-      'No. de Localización',
-      'No. de Medidor',
-    ]);
+    await expect
+      .poll(() => nombresDe(pantalla(page).getByRole('radiogroup'), 'radio'))
+      .toEqual(['Nise', 'Cédula de Identidad', 'No. de Localización', 'No. de Medidor']);
     for (const radio of await busqueda(page, PLACEHOLDER).tipos.all()) await expect(radio).toHaveAttribute('aria-checked', 'false');
   });
 
@@ -122,7 +120,9 @@ test.describe('pending invoices', () => {
 
       await buscar(page, tipo, valor);
 
-      await expect(tarjetas(page)).toHaveText([...facturas.map(textoFactura), ...liquidaciones.map(textoLiquidacion)], { useInnerText: true });
+      await expect(tarjetas(page)).toHaveText([...facturas.map(textoFactura), ...liquidaciones.map(textoLiquidacion)], {
+        useInnerText: true,
+      });
       await expect(indicador(page)).toHaveCount(0);
       await expect(mensaje(page, SIN_PENDIENTES)).toHaveCount(0);
       if (lectura) await expect(mensaje(page, `Fecha de próxima lectura: ${lectura()}`)).toBeVisible();
@@ -130,9 +130,31 @@ test.describe('pending invoices', () => {
 
       const recibidas = await enviadas();
       expect(recibidas.map((p) => [p.ruta, p.campos])).toEqual([
-        [FACTURAS, [['pvtipo', String(codigo)], ['pvvalor', valor], ['pvversion', '2'], ['pvtoken', ajustes().credenciales.buscarFacPendiente]]],
-        [LIQUIDACIONES, [['pTipo', String(codigo)], ['pValor', valor], ['vToken', ajustes().credenciales.consultaKoteb]]],
-        [LECTURA, [['pnise', valor], ['pvversion', '2'], ['ptoken', ajustes().credenciales.proximaLectura]]],
+        [
+          FACTURAS,
+          [
+            ['pvtipo', String(codigo)],
+            ['pvvalor', valor],
+            ['pvversion', '2'],
+            ['pvtoken', ajustes().credenciales.buscarFacPendiente],
+          ],
+        ],
+        [
+          LIQUIDACIONES,
+          [
+            ['pTipo', String(codigo)],
+            ['pValor', valor],
+            ['vToken', ajustes().credenciales.consultaKoteb],
+          ],
+        ],
+        [
+          LECTURA,
+          [
+            ['pnise', valor],
+            ['pvversion', '2'],
+            ['ptoken', ajustes().credenciales.proximaLectura],
+          ],
+        ],
       ]);
     });
   }
@@ -174,7 +196,10 @@ test.describe('pending invoices', () => {
         { numero: '81', nise: '2004512', monto_factura: 1500, fecha_vencimiento: '01/02/2027' },
         { numero: '82', nise: '2004512', monto_factura: '2.675', fecha_vencimiento: '01/03/2027' },
       ];
-      await scriptar(FACTURAS, [{ tipo: 'json', valor: fallo }, { tipo: 'json', valor: dos }]);
+      await scriptar(FACTURAS, [
+        { tipo: 'json', valor: fallo },
+        { tipo: 'json', valor: dos },
+      ]);
       await page.goto('/fact-pendientes');
 
       await buscar(page, 'Nise', '2004512');
@@ -190,7 +215,10 @@ test.describe('pending invoices', () => {
   }
 
   test('-100 twice is kept: no invoice card and no no-result line, the other two requests still go', async ({ page }) => {
-    await scriptar(FACTURAS, [{ tipo: 'json', valor: -100 }, { tipo: 'json', valor: '-100' }]);
+    await scriptar(FACTURAS, [
+      { tipo: 'json', valor: -100 },
+      { tipo: 'json', valor: '-100' },
+    ]);
     await scriptar(LIQUIDACIONES, [{ tipo: 'json', valor: {} }]);
     await page.goto('/fact-pendientes');
 
@@ -348,7 +376,11 @@ test.describe('pending invoices', () => {
       ],
       { useInnerText: true },
     );
-    await expect(pantalla(page).getByRole('cell', { name: /Observación/ }).locator('b')).toHaveText('Observación :');
+    await expect(
+      pantalla(page)
+        .getByRole('cell', { name: /Observación/ })
+        .locator('b'),
+    ).toHaveText('Observación :');
   });
 
   const direcciones = [
@@ -400,4 +432,3 @@ test.describe('pending invoices', () => {
     });
   }
 });
-

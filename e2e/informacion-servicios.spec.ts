@@ -41,12 +41,18 @@ test.describe('service information', () => {
       await expect(enlace).toBeVisible();
       await expect(enlace).toHaveAttribute('href', `${ajustes().servidor}${entrada.ruta}`);
     }
-    await expect.poll(() => sucesos(page)).toEqual([
-      ['indicador', 'Cargando...'],
-      ['indicador retirado', 'Cargando...'],
-    ]);
+    await expect
+      .poll(() => sucesos(page))
+      .toEqual([
+        ['indicador', 'Cargando...'],
+        ['indicador retirado', 'Cargando...'],
+      ]);
     expect((await peticiones(LISTAS)).map((p) => p.campos)).toEqual([
-      [['pvcodigo', 'DESCARGA'], ['pvversion', '2'], ['pvtoken', ajustes().credenciales.listaDatos]],
+      [
+        ['pvcodigo', 'DESCARGA'],
+        ['pvversion', '2'],
+        ['pvtoken', ajustes().credenciales.listaDatos],
+      ],
     ]);
   });
 
@@ -54,7 +60,10 @@ test.describe('service information', () => {
     await registrarVentanas(page);
     await abrirDesdeElMenu(page);
 
-    await tarjetas(page).nth(1).getByRole('link', { name: /^Descargar/ }).tap();
+    await tarjetas(page)
+      .nth(1)
+      .getByRole('link', { name: /^Descargar/ })
+      .tap();
 
     expect(await ventanasAbiertas(page)).toEqual([[`${ajustes().servidor}${semilla.DESCARGAS[1].ruta}`, '_blank', 'noopener']]);
     await expect(page).toHaveURL('/informacionServicios');
@@ -101,10 +110,12 @@ test.describe('service information', () => {
 
       await abrirDesdeElMenu(page);
 
-      await expect.poll(() => sucesos(page)).toEqual([
-        ['indicador', 'Cargando...'],
-        ['indicador retirado', 'Cargando...'],
-      ]);
+      await expect
+        .poll(() => sucesos(page))
+        .toEqual([
+          ['indicador', 'Cargando...'],
+          ['indicador retirado', 'Cargando...'],
+        ]);
       await expect(tituloDe(page)).toHaveText('Información de servicios');
       await expect(tarjetas(page)).toHaveCount(0);
       await expect(alerta(page).cuadro).toHaveCount(0);

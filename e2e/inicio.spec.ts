@@ -39,12 +39,18 @@ test.describe('home screen', () => {
     for (const [i, banner] of semilla.BANNERS.entries()) {
       await expect(imagenes.nth(i)).toHaveAttribute('src', `${ajustes().servidor}${banner.ruta}`);
       await expect(imagenes.nth(i)).toHaveAttribute('alt', banner.descripcion);
-      await expect.poll(() => imagenes.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth), { message: `banner ${i + 1} loads` }).toBeGreaterThan(0);
+      await expect
+        .poll(() => imagenes.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth), { message: `banner ${i + 1} loads` })
+        .toBeGreaterThan(0);
     }
     await expect(imagenes.first()).toBeInViewport();
 
     expect((await peticiones(BANNERS)).map((p) => p.campos)).toEqual([
-      [['pvcodigo', 'BANNER'], ['pvversion', '2'], ['pvtoken', ajustes().credenciales.listaDatos]],
+      [
+        ['pvcodigo', 'BANNER'],
+        ['pvversion', '2'],
+        ['pvtoken', ajustes().credenciales.listaDatos],
+      ],
     ]);
     expect((await peticiones(AVISOS)).map((p) => [p.contentType, p.campos])).toEqual([
       ['application/x-www-form-urlencoded', [['fecha', hoy]]],
@@ -138,10 +144,13 @@ test.describe('home screen', () => {
 /** WCAG contrast ratio of two CSS colours written as rgb()/rgba(). */
 function contraste(a: string, b: string): number {
   const luminancia = (color: string) => {
-    const [r, g, bl] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
+    const [r, g, bl] = (color.match(/[\d.]+/g) ?? [])
+      .slice(0, 3)
+      .map(Number)
+      .map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [claro, oscuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
@@ -217,9 +226,7 @@ test.describe('banner carousel', () => {
         apartados: cajas.slice(1).map((c, i) => c.x - cajas[i].x >= 24),
       };
     };
-    await expect
-      .poll(medidas)
-      .toEqual({ grandes: banners.map(() => true), apartados: banners.slice(1).map(() => true) });
+    await expect.poll(medidas).toEqual({ grandes: banners.map(() => true), apartados: banners.slice(1).map(() => true) });
   });
 
   for (const esquema of ['light', 'dark'] as const) {
@@ -229,7 +236,9 @@ test.describe('banner carousel', () => {
       await expect(puntosDe(page)).toHaveCount(banners.length);
 
       // The content's background is drawn inside its shadow root.
-      const fondo = await carrusel(page).evaluate((el) => getComputedStyle(el.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+      const fondo = await carrusel(page).evaluate(
+        (el) => getComputedStyle(el.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+      );
       const [actual, otro] = await Promise.all(
         [puntosDe(page).first(), puntosDe(page).nth(1)].map((punto) =>
           punto.evaluate((el) => {
@@ -253,10 +262,18 @@ test.describe('banner carousel', () => {
       await expect.poll(async () => opaco((await fondoDeLosPuntos(page)).relleno)).toBe(true);
       const fondo = await fondoDeLosPuntos(page);
       const cajas = await Promise.all((await puntosDe(page).all()).map(async (punto) => (await punto.boundingBox())!));
-      expect(cajas.map((c) => c.x >= fondo.caja.x && c.y >= fondo.caja.y && c.x + c.width <= fondo.caja.x + fondo.caja.width && c.y + c.height <= fondo.caja.y + fondo.caja.height)).toEqual(
-        banners.map(() => true),
-      );
-      const anillo = await puntosDe(page).nth(1).evaluate((el) => getComputedStyle(el).boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '');
+      expect(
+        cajas.map(
+          (c) =>
+            c.x >= fondo.caja.x &&
+            c.y >= fondo.caja.y &&
+            c.x + c.width <= fondo.caja.x + fondo.caja.width &&
+            c.y + c.height <= fondo.caja.y + fondo.caja.height,
+        ),
+      ).toEqual(banners.map(() => true));
+      const anillo = await puntosDe(page)
+        .nth(1)
+        .evaluate((el) => getComputedStyle(el).boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '');
       expect(contraste(anillo, fondo.relleno), `ring ${anillo} on the backdrop ${fondo.relleno}`).toBeGreaterThanOrEqual(3);
     });
 
@@ -295,6 +312,10 @@ function fondoDeLosPuntos(page: Page) {
       const el = punto.parentElement!;
       const estilo = getComputedStyle(el);
       const r = el.getBoundingClientRect();
-      return { relleno: estilo.backgroundColor, borde: parseFloat(estilo.borderTopWidth) >= 1 ? estilo.borderTopColor : '', caja: { x: r.x, y: r.y, width: r.width, height: r.height } };
+      return {
+        relleno: estilo.backgroundColor,
+        borde: parseFloat(estilo.borderTopWidth) >= 1 ? estilo.borderTopColor : '',
+        caja: { x: r.x, y: r.y, width: r.width, height: r.height },
+      };
     });
 }

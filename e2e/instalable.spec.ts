@@ -53,9 +53,9 @@ test.describe('installable web build', () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toBe(
       `${entorno().app}/trabajador-servicio.js`,
     );
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
-      `${entorno().app}/trabajador-servicio.js`,
-    );
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
+      .toBe(`${entorno().app}/trabajador-servicio.js`);
   });
 
   test('keeps only its own files: no answer or image of the back end is cached', async ({ page }) => {
@@ -89,7 +89,9 @@ test.describe('installable web build', () => {
     await expect(page.getByRole('tab', { name: 'Contáctenos' })).toBeVisible();
     await expect(page).toHaveURL('/inicio');
     await expect(pantalla(page).locator('swiper-container')).toBeAttached();
-    await expect.poll(() => fallidas, { message: 'both home-screen requests have failed' }).toEqual(expect.arrayContaining([BANNERS, AVISOS]));
+    await expect
+      .poll(() => fallidas, { message: 'both home-screen requests have failed' })
+      .toEqual(expect.arrayContaining([BANNERS, AVISOS]));
     await page.waitForLoadState('networkidle');
     await expect(pantalla(page).locator('swiper-slide')).toHaveCount(0);
     await expect(alerta(page).cuadro).toHaveCount(0);

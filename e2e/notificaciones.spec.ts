@@ -81,18 +81,43 @@ test.describe('notices screen', () => {
   });
 
   const avisosDelSitio: ReadonlyArray<{ caso: string; respuesta: RespuestaScriptada; texto: string; consola?: RegExp }> = [
-    { caso: 'code 1 as a number shows the message', respuesta: { tipo: 'json', valor: { data: { code: 1, mensaje: 'Corte en Escazú' } } }, texto: 'Corte en Escazú' },
-    { caso: 'code "1" as a text shows the message', respuesta: { tipo: 'json', valor: { data: { code: '1', mensaje: 'Corte en Escazú' } } }, texto: 'Corte en Escazú' },
-    { caso: 'markup in the message is shown as text', respuesta: { tipo: 'json', valor: { data: { code: 1, mensaje: '<b>Corte</b> & más' } } }, texto: '<b>Corte</b> & más' },
-    { caso: 'code 0 leaves the card empty', respuesta: { tipo: 'json', valor: { data: { code: 0, mensaje: 'No hay avisos' } } }, texto: '' },
+    {
+      caso: 'code 1 as a number shows the message',
+      respuesta: { tipo: 'json', valor: { data: { code: 1, mensaje: 'Corte en Escazú' } } },
+      texto: 'Corte en Escazú',
+    },
+    {
+      caso: 'code "1" as a text shows the message',
+      respuesta: { tipo: 'json', valor: { data: { code: '1', mensaje: 'Corte en Escazú' } } },
+      texto: 'Corte en Escazú',
+    },
+    {
+      caso: 'markup in the message is shown as text',
+      respuesta: { tipo: 'json', valor: { data: { code: 1, mensaje: '<b>Corte</b> & más' } } },
+      texto: '<b>Corte</b> & más',
+    },
+    {
+      caso: 'code 0 leaves the card empty',
+      respuesta: { tipo: 'json', valor: { data: { code: 0, mensaje: 'No hay avisos' } } },
+      texto: '',
+    },
     { caso: 'an answer without data leaves the card empty', respuesta: { tipo: 'json', valor: { code: 1, mensaje: 'suelto' } }, texto: '' },
-    { caso: 'an error status leaves the card empty', respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"error":"x"}' }, texto: '', consola: /status of 500/ },
+    {
+      caso: 'an error status leaves the card empty',
+      respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"error":"x"}' },
+      texto: '',
+      consola: /status of 500/,
+    },
   ];
   for (const { caso, respuesta, texto, consola } of avisosDelSitio) {
     test(`the "Aviso" card: ${caso}`, async ({ page, vigilancia }) => {
       if (consola) vigilancia.permitirErrorDeConsola(consola);
       await scriptar(SITIO, [respuesta]);
-      await scriptar(GENERALES, [{ tipo: 'json', valor: [] }, { tipo: 'json', valor: [] }, { tipo: 'json', valor: [] }]);
+      await scriptar(GENERALES, [
+        { tipo: 'json', valor: [] },
+        { tipo: 'json', valor: [] },
+        { tipo: 'json', valor: [] },
+      ]);
 
       await page.goto('/notificaciones');
 
@@ -106,7 +131,11 @@ test.describe('notices screen', () => {
     vigilancia.permitirErrorDeConsola(/ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
     const aviso = { descripcionCorta: 'Mantenimiento', dia: '24/12/2026', descripcion: 'Trabajos en la red de Curridabat' };
     await scriptar(SITIO, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'cortar' } }]);
-    await scriptar(GENERALES, [{ tipo: 'json', valor: [aviso] }, { tipo: 'json', valor: [] }, { tipo: 'json', valor: [] }]);
+    await scriptar(GENERALES, [
+      { tipo: 'json', valor: [aviso] },
+      { tipo: 'json', valor: [] },
+      { tipo: 'json', valor: [] },
+    ]);
 
     await page.goto('/notificaciones');
 
@@ -116,7 +145,7 @@ test.describe('notices screen', () => {
     expect(await leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);
   });
 
-  test("a failed request for yesterday still sends the one for the day before, whose notices show", async ({ page, vigilancia }) => {
+  test('a failed request for yesterday still sends the one for the day before, whose notices show', async ({ page, vigilancia }) => {
     vigilancia.permitirErrorDeConsola(/status of 500/);
     const hoy = { descripcionCorta: 'Hoy', dia: '24/12/2026', descripcion: 'Aviso de hoy' };
     const antier = { descripcionCorta: 'Antier', dia: '22/12/2026', descripcion: 'Aviso de antier' };

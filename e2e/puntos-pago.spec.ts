@@ -58,10 +58,12 @@ test.describe('payment points', () => {
     await expect(encabezados(page)).toHaveText(CATEGORIAS_SEMBRADAS);
     await expect(secciones(page).getByRole('listitem').filter({ visible: true })).toHaveCount(0);
     await expect(secciones(page).and(page.locator('[open]'))).toHaveCount(0);
-    await expect.poll(() => sucesos(page)).toEqual([
-      ['indicador', 'Cargando...'],
-      ['indicador retirado', 'Cargando...'],
-    ]);
+    await expect
+      .poll(() => sucesos(page))
+      .toEqual([
+        ['indicador', 'Cargando...'],
+        ['indicador retirado', 'Cargando...'],
+      ]);
     expect(await peticiones(PUNTOS)).toHaveLength(1);
     await expect(alerta(page).cuadro).toHaveCount(0);
   });
@@ -108,7 +110,14 @@ test.describe('payment points', () => {
   });
 
   const exitos: ReadonlyArray<{ caso: string; respuesta: RespuestaScriptada; categorias: string[] }> = [
-    { caso: 'status 200 as a number', respuesta: respuesta(200, [{ CATEGORIA: 'OTROS', COMERCIO: 'A' }, { CATEGORIA: 'BANCOS', COMERCIO: 'B' }]), categorias: ['BANCOS', 'OTROS'] },
+    {
+      caso: 'status 200 as a number',
+      respuesta: respuesta(200, [
+        { CATEGORIA: 'OTROS', COMERCIO: 'A' },
+        { CATEGORIA: 'BANCOS', COMERCIO: 'B' },
+      ]),
+      categorias: ['BANCOS', 'OTROS'],
+    },
     { caso: 'status "200" as text', respuesta: respuesta('200', [{ CATEGORIA: 'OTROS', COMERCIO: 'A' }]), categorias: ['OTROS'] },
     { caso: 'an empty list', respuesta: respuesta('200', []), categorias: [] },
     { caso: 'status 200 without a list', respuesta: respuesta(200), categorias: [] },
@@ -120,10 +129,12 @@ test.describe('payment points', () => {
 
       await abrirDesdeElMenu(page);
 
-      await expect.poll(() => sucesos(page)).toEqual([
-        ['indicador', 'Cargando...'],
-        ['indicador retirado', 'Cargando...'],
-      ]);
+      await expect
+        .poll(() => sucesos(page))
+        .toEqual([
+          ['indicador', 'Cargando...'],
+          ['indicador retirado', 'Cargando...'],
+        ]);
       await expect(pantalla(page)).toHaveCount(1);
       await expect(tituloDe(page)).toHaveText('Puntos de pago');
       await expect(encabezados(page)).toHaveText(categorias);
@@ -152,12 +163,14 @@ test.describe('payment points', () => {
       await expect(error.mensaje).toHaveText('Error al cargar los datos, intente mas tarde.');
       await expect(error.botones).toHaveText(['OK']);
       await expect(page).toHaveURL('/contacto');
-      await expect.poll(() => sucesos(page)).toEqual([
-        ['indicador', 'Cargando...'],
-        ['alerta', 'Error'],
-        ['atrás', '/contacto'],
-        ['indicador retirado', 'Cargando...'],
-      ]);
+      await expect
+        .poll(() => sucesos(page))
+        .toEqual([
+          ['indicador', 'Cargando...'],
+          ['alerta', 'Error'],
+          ['atrás', '/contacto'],
+          ['indicador retirado', 'Cargando...'],
+        ]);
       await error.botones.getByText('OK').tap();
       await expect(error.cuadro).toHaveCount(0);
       await expect(tituloDe(page)).toHaveText('Contáctenos');

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
-import { abrirDesdeSolicitudes, botonEnviar, cerrarAlerta, control, indicador, llenar, marcadorDe, marcadores, valoresDe } from './support/formulario';
+import {
+  abrirDesdeSolicitudes,
+  botonEnviar,
+  cerrarAlerta,
+  control,
+  indicador,
+  llenar,
+  marcadorDe,
+  marcadores,
+  valoresDe,
+} from './support/formulario';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
 import { reportarAveria } from './support/servicio';
@@ -10,7 +20,15 @@ const REPORTE = '/appcl/service/repAveriaServ';
 const ERROR = 'Error al enviar reporte, intente más tarde.';
 
 const TEXTOS = ['Nise afectado *', 'Nombre completo *', 'Cédula', 'Teléfono', 'Correo electrónico', 'Comentarios / detalle de avería'];
-const REQUERIDOS = ['Nise afectado *', 'Nombre completo *', 'Cédula', 'Teléfono', 'Motivo de la avería', 'Comentarios / detalle de avería', 'Riesgos (elegir al menos 1 opción)'];
+const REQUERIDOS = [
+  'Nise afectado *',
+  'Nombre completo *',
+  'Cédula',
+  'Teléfono',
+  'Motivo de la avería',
+  'Comentarios / detalle de avería',
+  'Riesgos (elegir al menos 1 opción)',
+];
 
 const LLENO = {
   'Nise afectado *': '2004512',
@@ -152,7 +170,10 @@ test.describe('electrical fault report', () => {
 
     await botonEnviar(zona(page)).tap();
 
-    expect(await cerrarAlerta(page)).toEqual({ encabezado: 'Éxito', mensaje: `Reporte enviado correctamente. Consulte por: ${anterior + 1}` });
+    expect(await cerrarAlerta(page)).toEqual({
+      encabezado: 'Éxito',
+      mensaje: `Reporte enviado correctamente. Consulte por: ${anterior + 1}`,
+    });
     await expect(indicador(page)).toHaveCount(0);
     expect(await valoresDe(zona(page), TEXTOS)).toEqual(Object.fromEntries(TEXTOS.map((e) => [e, ''])));
     await expect(selects(page).nth(0)).toHaveJSProperty('value', '');

@@ -100,7 +100,12 @@ async function marcador(page: Page): Promise<{ izquierda: number; derecha: numbe
         const x = (i / 4) % imagen.width;
         const y = Math.floor(i / 4 / imagen.width);
         caja = caja
-          ? { izquierda: Math.min(caja.izquierda, x), derecha: Math.max(caja.derecha, x), arriba: Math.min(caja.arriba, y), abajo: Math.max(caja.abajo, y) }
+          ? {
+              izquierda: Math.min(caja.izquierda, x),
+              derecha: Math.max(caja.derecha, x),
+              arriba: Math.min(caja.arriba, y),
+              abajo: Math.max(caja.abajo, y),
+            }
           : { izquierda: x, derecha: x, arriba: y, abajo: y };
       }
       return caja;
@@ -118,7 +123,9 @@ async function esperarMarcadorEn(page: Page, punto: { x: number; y: number }): P
       const centro = { x: (caja.izquierda + caja.derecha) / 2, y: (caja.arriba + caja.abajo) / 2 };
       const ancho = caja.derecha - caja.izquierda + 1;
       const alto = caja.abajo - caja.arriba + 1;
-      return Math.abs(centro.x - punto.x) <= 2 && Math.abs(centro.y - punto.y) <= 2 && ancho <= 26 && alto <= 26 && ancho >= 18 ? 'one marker at the tap' : JSON.stringify(caja);
+      return Math.abs(centro.x - punto.x) <= 2 && Math.abs(centro.y - punto.y) <= 2 && ancho <= 26 && alto <= 26 && ancho >= 18
+        ? 'one marker at the tap'
+        : JSON.stringify(caja);
     })
     .toBe('one marker at the tap');
 }
@@ -160,7 +167,6 @@ async function siguienteNumero(): Promise<number> {
   });
   return Number(respuesta.NumSolicitud) + 1;
 }
-
 
 async function elegir(page: Page, marcaDeAgua: string, encabezado: string, subEncabezado: string, opcion: string): Promise<void> {
   await pantalla(page).getByText(marcaDeAgua, { exact: true }).tap();
@@ -237,7 +243,7 @@ test.describe('street-light map, position refused', () => {
 test.describe('street-light map, position granted at a pole', () => {
   test.use({ geolocation: { latitude: NOROESTE.latitud, longitude: NOROESTE.longitud }, permissions: ['geolocation'] });
 
-  test('opens on the phone\'s position: the pole under the middle is picked', async ({ page }) => {
+  test("opens on the phone's position: the pole under the middle is picked", async ({ page }) => {
     await abrirReporte(page);
 
     await tocarMapa(page);
@@ -262,13 +268,16 @@ test.describe('street-light map, position granted at a pole', () => {
     const { dx, dy } = SURESTE_VECINO;
     await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo');
     await expect
-      .poll(async () => {
-        await tocarMapa(page, dx, dy);
-        const mensaje = await alerta(page).mensaje.textContent();
-        await alerta(page).botones.getByText('OK').tap();
-        await expect(alerta(page).cuadro).toHaveCount(0);
-        return mensaje;
-      }, { timeout: 15_000 })
+      .poll(
+        async () => {
+          await tocarMapa(page, dx, dy);
+          const mensaje = await alerta(page).mensaje.textContent();
+          await alerta(page).botones.getByText('OK').tap();
+          await expect(alerta(page).cuadro).toHaveCount(0);
+          return mensaje;
+        },
+        { timeout: 15_000 },
+      )
       .toBe(PUNTO_FIJADO);
     await llenar(page);
     await enviar(page);
@@ -286,12 +295,24 @@ test.describe('street-light report', () => {
     await abrirReporte(page);
     const zona = pantalla(page);
 
-    for (const etiqueta of ['Nombre completo*', 'Número de Teléfono*', 'Dirección de Avería*', 'Número de Poste Afectado', 'Observación de la Avería']) {
+    for (const etiqueta of [
+      'Nombre completo*',
+      'Número de Teléfono*',
+      'Dirección de Avería*',
+      'Número de Poste Afectado',
+      'Observación de la Avería',
+    ]) {
       await expect(zona.getByLabel(etiqueta, { exact: true })).toBeVisible();
     }
-    await expect(zona.getByText('(Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora)')).toBeVisible();
+    await expect(
+      zona.getByText('(Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora)'),
+    ).toBeVisible();
     await expect(zona.getByText('Seleccione luminaria dañada', { exact: true })).toBeVisible();
-    await expect(zona.locator('.simbologia li')).toHaveText(['Marcador de luminaria', 'Reporte de avería ingresada', 'Reporte avería en ruta']);
+    await expect(zona.locator('.simbologia li')).toHaveText([
+      'Marcador de luminaria',
+      'Reporte de avería ingresada',
+      'Reporte avería en ruta',
+    ]);
     await expect(zona.getByText('Simbología:')).toBeVisible();
     await expect(zona.getByRole('button', { name: 'Enviar', exact: true })).toBeEnabled();
 
@@ -320,7 +341,9 @@ test.describe('street-light report', () => {
     });
   }
 
-  test('without a pick: the map alert, nothing sent, values kept; after a pick it sends, clears and a second send reuses the point', async ({ page }) => {
+  test('without a pick: the map alert, nothing sent, values kept; after a pick it sends, clears and a second send reuses the point', async ({
+    page,
+  }) => {
     await abrirReporte(page);
     await llenar(page);
     await enviar(page);
@@ -364,7 +387,14 @@ test.describe('street-light report', () => {
 
     await cerrarResultado(page, 'Éxito', `Reporte enviado. Número de solicitud: ${numero + 1}`);
     const segunda = campos((await peticiones(REPORTE))[1]);
-    expect(segunda).toMatchObject({ NombreCliente: 'Luis Vargas', Telefono: '7000', Escalera: 'NO', TipoDano: '24 HORAS', Observaciones: '', NumeroLuminaria: '' });
+    expect(segunda).toMatchObject({
+      NombreCliente: 'Luis Vargas',
+      Telefono: '7000',
+      Escalera: 'NO',
+      TipoDano: '24 HORAS',
+      Observaciones: '',
+      NumeroLuminaria: '',
+    });
     expect([segunda.CoordenadaX, segunda.CoordenadaY]).toEqual([enviados.CoordenadaX, enviados.CoordenadaY]);
   });
 
@@ -395,7 +425,11 @@ test.describe('street-light report', () => {
   });
 
   const RECHAZOS = [
-    { caso: 'a refusal from the back end', respuesta: { tipo: 'json', valor: { CodigoError: 'ERROR', NumSolicitud: '' } }, registro: undefined },
+    {
+      caso: 'a refusal from the back end',
+      respuesta: { tipo: 'json', valor: { CodigoError: 'ERROR', NumSolicitud: '' } },
+      registro: undefined,
+    },
     { caso: 'an error status (-99)', respuesta: { tipo: 'estado', estado: 500 }, registro: /status of 500/ },
   ] as const;
   for (const { caso, respuesta, registro } of RECHAZOS) {

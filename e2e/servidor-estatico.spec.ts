@@ -100,7 +100,7 @@ test.describe('application server asked to compress, as for the load benchmark',
     });
   }
 
-  test('the tests\' own server never compresses, even when asked', async () => {
+  test("the tests' own server never compresses, even when asked", async () => {
     const portada = await pedirBytes(entorno().app, '/', true);
     expect(portada.codificacion).toBeUndefined();
   });

@@ -140,7 +140,9 @@ test.describe('accessible names', () => {
       await expect(pantalla(page).getByRole('button', { name: 'Avisos y notificaciones', exact: true })).toBeVisible();
       // A control without a name shows in the accessibility tree as its bare role.
       const arbol = await page.locator('body').ariaSnapshot();
-      expect(arbol.split('\n').filter((linea) => /^\s*- (button|link|tab|img|checkbox|radio)\s*(\[[^\]]*\])?:?\s*$/.test(linea))).toEqual([]);
+      expect(arbol.split('\n').filter((linea) => /^\s*- (button|link|tab|img|checkbox|radio)\s*(\[[^\]]*\])?:?\s*$/.test(linea))).toEqual(
+        [],
+      );
     });
   }
 });
@@ -225,9 +227,24 @@ test.describe('hardware back button', () => {
 
 test.describe('screens are kept', () => {
   const vueltas = [
-    { caso: 'the queries menu, left by tab and entered by tab', desde: '/consultas', ida: 'Solicitudes', volver: (p: Page) => tocarPestana(p, 'Consultas') },
-    { caso: 'the requests menu, left by tab and entered by tab', desde: '/solicitudes', ida: 'Contáctenos', volver: (p: Page) => tocarPestana(p, 'Solicitudes') },
-    { caso: 'the contact menu, left by tab and entered by tab', desde: '/contacto', ida: 'Inicio', volver: (p: Page) => tocarPestana(p, 'Contáctenos') },
+    {
+      caso: 'the queries menu, left by tab and entered by tab',
+      desde: '/consultas',
+      ida: 'Solicitudes',
+      volver: (p: Page) => tocarPestana(p, 'Consultas'),
+    },
+    {
+      caso: 'the requests menu, left by tab and entered by tab',
+      desde: '/solicitudes',
+      ida: 'Contáctenos',
+      volver: (p: Page) => tocarPestana(p, 'Solicitudes'),
+    },
+    {
+      caso: 'the contact menu, left by tab and entered by tab',
+      desde: '/contacto',
+      ida: 'Inicio',
+      volver: (p: Page) => tocarPestana(p, 'Contáctenos'),
+    },
     {
       caso: 'the home screen, left by tab and entered by the logo',
       desde: '/inicio',
@@ -287,10 +304,10 @@ test.describe('screens are kept', () => {
     comprobar: async (page) => {
       await expect(busqueda(page, 'Digite el valor a buscar').valor).toHaveValue('101110111');
       await expect(busqueda(page, 'Digite el valor a buscar').tipo('Cédula de Identidad')).toHaveAttribute('aria-checked', 'true');
-      await expect(tarjetas(page)).toHaveText([
-        'NISE: 2004512 Medidor: 45871236 Localización: 102030405',
-        'NISE: 2004513 Medidor: 45871237 Localización: 102030406',
-      ], { useInnerText: true });
+      await expect(tarjetas(page)).toHaveText(
+        ['NISE: 2004512 Medidor: 45871236 Localización: 102030405', 'NISE: 2004513 Medidor: 45871237 Localización: 102030406'],
+        { useInnerText: true },
+      );
     },
   };
 
@@ -303,9 +320,19 @@ test.describe('screens are kept', () => {
     comprobar: (page) => expect(pantalla(page).locator('details').first()).toHaveAttribute('open', ''),
   };
 
-  const FILAS: ReadonlyArray<{ readonly menu: (typeof MENUS)[number]; readonly entrada: string; readonly ruta: string; readonly estado: Estado }> = [
+  const FILAS: ReadonlyArray<{
+    readonly menu: (typeof MENUS)[number];
+    readonly entrada: string;
+    readonly ruta: string;
+    readonly estado: Estado;
+  }> = [
     { menu: MENUS[0], entrada: 'Consulta de un NISE', ruta: '/consultaNise', estado: busquedaNise },
-    { menu: MENUS[0], entrada: 'Facturas pendientes', ruta: '/fact-pendientes', estado: numeroEscrito('Digite el valor a buscar', '2004512') },
+    {
+      menu: MENUS[0],
+      entrada: 'Facturas pendientes',
+      ruta: '/fact-pendientes',
+      estado: numeroEscrito('Digite el valor a buscar', '2004512'),
+    },
     { menu: MENUS[0], entrada: 'Suspensiones programadas', ruta: '/suspencionesProgramadas', estado: numeroEscrito('NISE', '2004512') },
     {
       menu: MENUS[0],
@@ -321,8 +348,18 @@ test.describe('screens are kept', () => {
       ruta: '/eco-factura',
       estado: textoEscrito('Nombre del titular *', 'María Fernanda Rojas Solano'),
     },
-    { menu: MENUS[1], entrada: 'Solicite un estudio de su consumo eléctrico', ruta: '/estudio-consumo', estado: textoEscrito('Observaciones', 'Medidor en el patio') },
-    { menu: MENUS[1], entrada: 'Reporte una avería eléctrica', ruta: '/reporte-averia', estado: textoEscrito('Nombre completo *', 'José Pablo Méndez Vargas') },
+    {
+      menu: MENUS[1],
+      entrada: 'Solicite un estudio de su consumo eléctrico',
+      ruta: '/estudio-consumo',
+      estado: textoEscrito('Observaciones', 'Medidor en el patio'),
+    },
+    {
+      menu: MENUS[1],
+      entrada: 'Reporte una avería eléctrica',
+      ruta: '/reporte-averia',
+      estado: textoEscrito('Nombre completo *', 'José Pablo Méndez Vargas'),
+    },
     {
       menu: MENUS[1],
       entrada: 'Reporte una avería en alumbrado público',
@@ -343,7 +380,9 @@ test.describe('screens are kept', () => {
 
   for (const { menu, entrada, ruta, estado } of FILAS) {
     for (const { via, salir } of SALIDAS) {
-      test(`"${entrada}" left with ${estado.descripcion}, then ${via} and the row again: the same screen, nothing sent`, async ({ page }) => {
+      test(`"${entrada}" left with ${estado.descripcion}, then ${via} and the row again: the same screen, nothing sent`, async ({
+        page,
+      }) => {
         await abrirSinAviso(page, menu.ruta);
         await expect.poll(() => entradasDe(page)).toEqual([...menu.entradas]);
         await fila(page, entrada).tap();
@@ -379,7 +418,9 @@ test.describe('screens are kept', () => {
 
   for (const [i, { pestana, ruta, estado }] of TABS.entries()) {
     const otra = TABS[(i + 1) % TABS.length];
-    test(`the "${pestana}" tab left with ${estado.descripcion} for "${otra.pestana}": back and forward show both screens as they were left`, async ({ page }) => {
+    test(`the "${pestana}" tab left with ${estado.descripcion} for "${otra.pestana}": back and forward show both screens as they were left`, async ({
+      page,
+    }) => {
       await abrirSinAviso(page, i === 0 ? '/consultas' : '/inicio');
       await expect(pantalla(page).getByRole('main')).toBeVisible();
       await tocarPestana(page, pestana);
@@ -411,7 +452,7 @@ test.describe('screens are kept', () => {
     });
   }
 
-  test("going back from a screen of one tab keeps the screen last opened under another tab", async ({ page }) => {
+  test('going back from a screen of one tab keeps the screen last opened under another tab', async ({ page }) => {
     await abrirSinAviso(page, '/solicitudes');
     await fila(page, 'Reporte una avería eléctrica').tap();
     await expect(page).toHaveURL('/reporte-averia');
@@ -453,7 +494,6 @@ test.describe('screens are kept', () => {
     expect(await peticiones(PUNTOS_PAGO)).toHaveLength(1);
     await expect(alerta(page).cuadro).toHaveCount(0);
   });
-
 });
 
 test.describe('menus', () => {
@@ -568,9 +608,27 @@ test.describe("the headers' stored name", () => {
 
 /** The last control of screens that scroll, reached from their menu row. */
 const FINALES: ReadonlyArray<{ pantalla: string; menu: string; fila: string; control: string; ultimo: (page: Page) => Locator }> = [
-  { pantalla: 'the consumption study', menu: '/solicitudes', fila: 'Solicite un estudio de su consumo eléctrico', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
-  { pantalla: 'the e-invoice request', menu: '/solicitudes', fila: 'Solicite el envío de su factura a un correo electrónico', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
-  { pantalla: 'the fault report', menu: '/solicitudes', fila: 'Reporte una avería eléctrica', control: '"Enviar"', ultimo: (page) => botonEnviar(pantalla(page)) },
+  {
+    pantalla: 'the consumption study',
+    menu: '/solicitudes',
+    fila: 'Solicite un estudio de su consumo eléctrico',
+    control: '"Enviar"',
+    ultimo: (page) => botonEnviar(pantalla(page)),
+  },
+  {
+    pantalla: 'the e-invoice request',
+    menu: '/solicitudes',
+    fila: 'Solicite el envío de su factura a un correo electrónico',
+    control: '"Enviar"',
+    ultimo: (page) => botonEnviar(pantalla(page)),
+  },
+  {
+    pantalla: 'the fault report',
+    menu: '/solicitudes',
+    fila: 'Reporte una avería eléctrica',
+    control: '"Enviar"',
+    ultimo: (page) => botonEnviar(pantalla(page)),
+  },
   {
     pantalla: 'the street-light report',
     menu: '/solicitudes',
@@ -579,7 +637,13 @@ const FINALES: ReadonlyArray<{ pantalla: string; menu: string; fila: string; con
     ultimo: (page) => pantalla(page).getByRole('link', { name: ajustes().contacto.sitioWebHost, exact: true }),
   },
   // The seeded categories end in "ÓPTICAS"; a folded section is its header, chevron included.
-  { pantalla: 'the payment points', menu: '/contacto', fila: 'Puntos de pago', control: 'the last section', ultimo: (page) => pantalla(page).getByRole('group').filter({ hasText: 'ÓPTICAS' }) },
+  {
+    pantalla: 'the payment points',
+    menu: '/contacto',
+    fila: 'Puntos de pago',
+    control: 'the last section',
+    ultimo: (page) => pantalla(page).getByRole('group').filter({ hasText: 'ÓPTICAS' }),
+  },
 ];
 
 test.describe('chat button', () => {
@@ -589,7 +653,9 @@ test.describe('chat button', () => {
     [390, 844],
   ]) {
     for (const caso of FINALES) {
-      test(`at ${ancho} by ${alto} px, ${caso.pantalla} scrolled to its end shows ${caso.control} clear of the chat button`, async ({ page }) => {
+      test(`at ${ancho} by ${alto} px, ${caso.pantalla} scrolled to its end shows ${caso.control} clear of the chat button`, async ({
+        page,
+      }) => {
         await page.setViewportSize({ width: ancho, height: alto });
         await abrirSinAviso(page, caso.menu);
         await fila(page, caso.fila).tap();
@@ -622,7 +688,12 @@ test.describe('chat button', () => {
         await abrirSinAviso(page, '/solicitudes');
         await fila(page, 'Reporte una avería en alumbrado público').tap();
         await pantalla(page).getByText('Selección de Tipo de Daño', { exact: true }).tap();
-        await expect(page.getByRole('dialog', { name: /^Tipo de Daño al Alumbrado / }).getByRole('radio').first()).toBeVisible();
+        await expect(
+          page
+            .getByRole('dialog', { name: /^Tipo de Daño al Alumbrado / })
+            .getByRole('radio')
+            .first(),
+        ).toBeVisible();
       },
     },
   ] as const;
@@ -635,10 +706,13 @@ test.describe('chat button', () => {
 
       // What a finger at the middle of the chat button would touch: the overlay or its backdrop.
       const tocado = () =>
-        page.evaluate(([x, y]) => {
-          const elemento = document.elementFromPoint(x, y);
-          return elemento?.closest('ion-alert, ion-action-sheet')?.localName ?? elemento?.localName ?? 'nothing';
-        }, [chat.x + chat.width / 2, chat.y + chat.height / 2] as const);
+        page.evaluate(
+          ([x, y]) => {
+            const elemento = document.elementFromPoint(x, y);
+            return elemento?.closest('ion-alert, ion-action-sheet')?.localName ?? elemento?.localName ?? 'nothing';
+          },
+          [chat.x + chat.width / 2, chat.y + chat.height / 2] as const,
+        );
       await expect.poll(tocado).toBe(etiqueta);
     });
   }

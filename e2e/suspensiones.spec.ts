@@ -19,11 +19,41 @@ interface Sembrada {
   readonly categoria: string;
 }
 
-const IGLESIA_ESCALANTE: Sembrada = { lugar: 'Barrio Escalante, de la iglesia 200 m al este', desde: 2, hasta: 2, horas: ['8:00 a.m.', '12:00 m.d.'], categoria: 'Mantenimiento preventivo' };
-const CALLE_33: Sembrada = { lugar: 'Barrio Escalante, calle 33', desde: 9, hasta: 10, horas: ['7:00 a.m.', '3:00 p.m.'], categoria: 'Mejoras en la red eléctrica' };
-const LA_SABANA: Sembrada = { lugar: 'La Sabana, costado norte del parque', desde: 4, hasta: 4, horas: ['1:00 p.m.', '5:00 p.m.'], categoria: 'Cambio de transformador' };
-const SAN_PEDRO: Sembrada = { lugar: 'San Pedro, alrededores del mall', desde: 1, hasta: 1, horas: ['9:00 a.m.', '11:00 a.m.'], categoria: 'Poda de árboles' };
-const CURRIDABAT: Sembrada = { lugar: 'Curridabat, urbanización La Colina', desde: 3, hasta: 3, horas: ['8:00 a.m.', '4:00 p.m.'], categoria: 'Mantenimiento preventivo' };
+const IGLESIA_ESCALANTE: Sembrada = {
+  lugar: 'Barrio Escalante, de la iglesia 200 m al este',
+  desde: 2,
+  hasta: 2,
+  horas: ['8:00 a.m.', '12:00 m.d.'],
+  categoria: 'Mantenimiento preventivo',
+};
+const CALLE_33: Sembrada = {
+  lugar: 'Barrio Escalante, calle 33',
+  desde: 9,
+  hasta: 10,
+  horas: ['7:00 a.m.', '3:00 p.m.'],
+  categoria: 'Mejoras en la red eléctrica',
+};
+const LA_SABANA: Sembrada = {
+  lugar: 'La Sabana, costado norte del parque',
+  desde: 4,
+  hasta: 4,
+  horas: ['1:00 p.m.', '5:00 p.m.'],
+  categoria: 'Cambio de transformador',
+};
+const SAN_PEDRO: Sembrada = {
+  lugar: 'San Pedro, alrededores del mall',
+  desde: 1,
+  hasta: 1,
+  horas: ['9:00 a.m.', '11:00 a.m.'],
+  categoria: 'Poda de árboles',
+};
+const CURRIDABAT: Sembrada = {
+  lugar: 'Curridabat, urbanización La Colina',
+  desde: 3,
+  hasta: 3,
+  horas: ['8:00 a.m.', '4:00 p.m.'],
+  categoria: 'Mantenimiento preventivo',
+};
 
 function textoDe(s: Sembrada, hoy: Date): string {
   const [inicio, fin] = [s.desde, s.hasta].map((dias) => fechaConCeros(enDias(dias, hoy)));
@@ -81,7 +111,10 @@ test.describe('scheduled suspensions', () => {
 
       await forma(page).buscar.tap();
 
-      await expect(tarjetas(page)).toHaveText(esperadas.map((s) => textoDe(s, hoy)), { useInnerText: true });
+      await expect(tarjetas(page)).toHaveText(
+        esperadas.map((s) => textoDe(s, hoy)),
+        { useInnerText: true },
+      );
       await expect(tarjetas(page).first().locator('b')).toHaveText(['Lugar:', 'Fecha:', 'Horario:']);
       await expect(indicador(page)).toHaveCount(0);
       expect((await peticiones(SUSPENSIONES)).map((p) => [p.host, p.campos])).toEqual([['servidorTarvel', campos(nise)]]);
@@ -110,11 +143,24 @@ test.describe('scheduled suspensions', () => {
   });
 
   const respuestas: ReadonlyArray<{ caso: string; respuesta: unknown; tarjetas: string[] }> = [
-    { caso: 'code 1 written as text lists its suspensions', respuesta: { data: { code: '1', suspensiones: [{ lugar: 'A', fecha_inicio: '1', fecha_fin: '2', hora_inicio: '3', hora_fin: '4', categoria: 'C' }] } }, tarjetas: ['Lugar: A Fecha: Del 1 al 2 Horario: De 3 a 4 C'] },
+    {
+      caso: 'code 1 written as text lists its suspensions',
+      respuesta: {
+        data: {
+          code: '1',
+          suspensiones: [{ lugar: 'A', fecha_inicio: '1', fecha_fin: '2', hora_inicio: '3', hora_fin: '4', categoria: 'C' }],
+        },
+      },
+      tarjetas: ['Lugar: A Fecha: Del 1 al 2 Horario: De 3 a 4 C'],
+    },
     { caso: 'code 1 with an empty list shows nothing', respuesta: { data: { code: 1, suspensiones: [] } }, tarjetas: [] },
     { caso: 'another code shows nothing', respuesta: { data: { code: 2, mensaje: 'Otro' } }, tarjetas: [] },
     { caso: 'an answer without data shows nothing', respuesta: { code: 1 }, tarjetas: [] },
-    { caso: 'code 0 as a number shows its message', respuesta: { data: { code: 0, mensaje: '<b>Sin</b> cortes' } }, tarjetas: ['<b>Sin</b> cortes'] },
+    {
+      caso: 'code 0 as a number shows its message',
+      respuesta: { data: { code: 0, mensaje: '<b>Sin</b> cortes' } },
+      tarjetas: ['<b>Sin</b> cortes'],
+    },
   ];
 
   for (const { caso, respuesta, tarjetas: esperadas } of respuestas) {

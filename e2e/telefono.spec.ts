@@ -24,14 +24,18 @@ test.describe('Android shell without the push file', () => {
         plataforma: 'android',
         inyeccion,
         origen: entorno().app,
-        respuestas: { 'PushNotifications.register': { error: 'Default FirebaseApp is not initialized in this process example.tarvel.app.' } },
+        respuestas: {
+          'PushNotifications.register': { error: 'Default FirebaseApp is not initialized in this process example.tarvel.app.' },
+        },
       });
       await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
 
       await page.goto('/');
 
       await expect(bannersDe(page).first()).toBeVisible();
-      expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('android');
+      expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
+        'android',
+      );
       await page.waitForLoadState('networkidle');
       await page.getByRole('tab', { name: 'Consultas' }).tap();
       await expect(page).toHaveURL('/consultas');
@@ -50,7 +54,7 @@ test.describe('Android shell without the push file', () => {
 test.describe('iOS shell', () => {
   test.use({ userAgent: AGENTES.ios });
 
-  test('registers for push, and shows a notification received in the foreground once, as the application\'s alert', async ({ page }) => {
+  test("registers for push, and shows a notification received in the foreground once, as the application's alert", async ({ page }) => {
     const telefono = await simularTelefono(page, {
       plataforma: 'ios',
       origen: entorno().app,
@@ -62,20 +66,33 @@ test.describe('iOS shell', () => {
 
     await expect.poll(async () => (await telefono.llamadas('PushNotifications')).map((l) => l.methodName)).toContain('register');
     const llamadas = await telefono.llamadas('PushNotifications');
-    expect(llamadas.filter((l) => l.methodName === 'addListener').map((l) => l.options['eventName']).sort()).toEqual([
-      'pushNotificationActionPerformed',
-      'pushNotificationReceived',
-      'registration',
-      'registrationError',
-    ]);
+    expect(
+      llamadas
+        .filter((l) => l.methodName === 'addListener')
+        .map((l) => l.options['eventName'])
+        .sort(),
+    ).toEqual(['pushNotificationActionPerformed', 'pushNotificationReceived', 'registration', 'registrationError']);
     expect(llamadas.filter((l) => l.methodName !== 'addListener').map((l) => l.methodName)).toEqual(['requestPermissions', 'register']);
 
     expect(await telefono.emitir('PushNotifications', 'registration', { value: 'apns-7f3a9c' })).toBe(1);
-    await expect.poll(async () => (await peticiones(REGISTRO_IOS)).map((p) => p.campos)).toEqual([
-      [['pvuser', 'apns-7f3a9c'], ['pvversion', 'v3'], ['pvtoken', ajustes().credenciales.registroIos], ['pvcedula', ''], ['pvplataforma', 'FCM']],
-    ]);
+    await expect
+      .poll(async () => (await peticiones(REGISTRO_IOS)).map((p) => p.campos))
+      .toEqual([
+        [
+          ['pvuser', 'apns-7f3a9c'],
+          ['pvversion', 'v3'],
+          ['pvtoken', ajustes().credenciales.registroIos],
+          ['pvcedula', ''],
+          ['pvplataforma', 'FCM'],
+        ],
+      ]);
 
-    await telefono.emitir('PushNotifications', 'pushNotificationReceived', { id: '1', title: 'Corte programado', body: 'Mañana de 8 a 12 en San Pedro', data: {} });
+    await telefono.emitir('PushNotifications', 'pushNotificationReceived', {
+      id: '1',
+      title: 'Corte programado',
+      body: 'Mañana de 8 a 12 en San Pedro',
+      data: {},
+    });
     const aviso = alerta(page);
     await expect(aviso.encabezado).toHaveText('Corte programado');
     await expect(aviso.mensaje).toHaveText('Mañana de 8 a 12 en San Pedro');

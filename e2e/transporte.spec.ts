@@ -21,8 +21,15 @@ interface Fila {
 /** Every outcome that must reach the home screen as the failure value, or as no list. */
 const FILAS: readonly Fila[] = [
   { caso: 'an empty body with status 200', respuesta: { tipo: 'estado', estado: 200, cuerpo: '' } },
-  { caso: 'an HTML page with status 200', respuesta: { tipo: 'html', cuerpo: '<!doctype html><title>Mantenimiento</title><p>Volvemos pronto</p>' } },
-  { caso: 'a JSON body with status 500', respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"BANNER":[{"DATOADICIONAL":"x.svg","DESCRIPCION":"x"}]}' }, consola: /status of 500/ },
+  {
+    caso: 'an HTML page with status 200',
+    respuesta: { tipo: 'html', cuerpo: '<!doctype html><title>Mantenimiento</title><p>Volvemos pronto</p>' },
+  },
+  {
+    caso: 'a JSON body with status 500',
+    respuesta: { tipo: 'estado', estado: 500, cuerpo: '{"BANNER":[{"DATOADICIONAL":"x.svg","DESCRIPCION":"x"}]}' },
+    consola: /status of 500/,
+  },
   { caso: 'a dropped connection', respuesta: { tipo: 'cortar' }, consola: /net::ERR_EMPTY_RESPONSE/ },
   {
     caso: 'an unreachable host',
@@ -64,7 +71,9 @@ test.describe('request outcomes on the home screen', () => {
   test('an answer later than 60 s: the request is abandoned at 60 s and the carousel stays empty', async ({ page }) => {
     await page.clock.install();
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
-    await scriptar(BANNERS, [{ tipo: 'retraso', ms: 61_000, luego: { tipo: 'json', valor: { BANNER: [{ DATOADICIONAL: '/tarde.svg', DESCRIPCION: 'Tarde' }] } } }]);
+    await scriptar(BANNERS, [
+      { tipo: 'retraso', ms: 61_000, luego: { tipo: 'json', valor: { BANNER: [{ DATOADICIONAL: '/tarde.svg', DESCRIPCION: 'Tarde' }] } } },
+    ]);
     const abandonada = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(BANNERS), timeout: 20_000 });
 
     await page.goto('/');

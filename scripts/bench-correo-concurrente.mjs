@@ -18,7 +18,6 @@ const FOTOS = 4;
 const BYTES_POR_FOTO = 10.25 * 1024 * 1024;
 const SONDEO_MS = 10;
 
-
 /** A process's peak resident memory so far (Linux only), in bytes. */
 function picoResidente(pid) {
   const kb = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
@@ -29,7 +28,9 @@ const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 /** The encrypted field as the application sends it: PKCS#1 v1.5 with the back end's key, in Base64. */
 function cifrar(ajustes, texto) {
-  return publicEncrypt({ key: ajustes.substituto.clavePrivada, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(texto)).toString('base64');
+  return publicEncrypt({ key: ajustes.substituto.clavePrivada, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(texto)).toString(
+    'base64',
+  );
 }
 
 /** A study's form body in the contract's field order, photographs of random bytes. */

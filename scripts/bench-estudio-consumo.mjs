@@ -44,7 +44,8 @@ async function medirUnEnvio(navegador, sesionNavegador, entorno, fotos) {
     await texto('Correo electronico *').fill('maria@correo.cr');
     await texto('Cédula *').fill('101110111');
     await texto('Teléfono *').fill('88887777');
-    for (const [i, ruta] of fotos.entries()) await zona.getByLabel(`Adjuntar Foto ${i + 1}${i < 2 ? ' *' : ''}`, { exact: true }).setInputFiles(ruta);
+    for (const [i, ruta] of fotos.entries())
+      await zona.getByLabel(`Adjuntar Foto ${i + 1}${i < 2 ? ' *' : ''}`, { exact: true }).setInputFiles(ruta);
 
     let carga = 0;
     page.on('requestfinished', async (peticion) => {
@@ -67,7 +68,10 @@ async function medirUnEnvio(navegador, sesionNavegador, entorno, fotos) {
     const inicio = performance.now();
     await zona.getByRole('button', { name: 'Enviar', exact: true }).click();
     const alerta = page.getByRole('alertdialog');
-    await alerta.getByRole('heading').filter({ hasText: /^(Éxito|Error)$/ }).waitFor({ timeout: 120_000 });
+    await alerta
+      .getByRole('heading')
+      .filter({ hasText: /^(Éxito|Error)$/ })
+      .waitFor({ timeout: 120_000 });
     const duracion = performance.now() - inicio;
     midiendo = false;
     await muestreo;
@@ -97,7 +101,9 @@ try {
   const navegador = await chromium.launch({ executablePath: rutaChromium, args: argumentosChromium });
   const sesionNavegador = await navegador.newBrowserCDPSession();
   try {
-    console.log(`\nConsumption study, ${FOTOS} photographs of ${BYTES_POR_FOTO / 1024 / 1024} MB each, ${RONDAS} sends, each from a fresh page`);
+    console.log(
+      `\nConsumption study, ${FOTOS} photographs of ${BYTES_POR_FOTO / 1024 / 1024} MB each, ${RONDAS} sends, each from a fresh page`,
+    );
     console.log('  send  "Enviar" to alert   heap before   heap peak   request body   heap peak / body   renderer peak RSS');
     for (let ronda = 1; ronda <= RONDAS; ronda++) {
       const { duracion, base, pico, carga, residente } = await medirUnEnvio(navegador, sesionNavegador, entorno, fotos);
@@ -105,7 +111,9 @@ try {
         `  ${String(ronda).padStart(4)}  ${duracion.toFixed(0).padStart(11)} ms  ${mb(base)}  ${mb(pico)}  ${mb(carga)}    ${(pico / carga).toFixed(2).padStart(10)}        ${residente === undefined ? '      n/a' : mb(residente)}`,
       );
     }
-    console.log(`\n  heap: V8's used JS heap (CDP Runtime.getHeapUsage), sampled every ${MUESTREO_MS} ms while the study is read and sent;`);
+    console.log(
+      `\n  heap: V8's used JS heap (CDP Runtime.getHeapUsage), sampled every ${MUESTREO_MS} ms while the study is read and sent;`,
+    );
     console.log('  texts that the browser holds for the page (the encoded body) live outside it, so the renderer');
     console.log("  process's peak resident memory (VmHWM, whole life of the page) stands beside it");
   } finally {

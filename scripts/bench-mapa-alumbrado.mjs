@@ -87,10 +87,14 @@ function imprimirTamanos({ navegador, estadisticas }) {
     `  with its static imports       ${kb(suma(conSusImportaciones, bruto)).padStart(10)} raw ${kb(suma(conSusImportaciones, gzip)).padStart(10)} gzip  (${conSusImportaciones.length} files)`,
   );
 
-  const enLaApp = Object.values(salidas).flatMap((o) => Object.keys(o.inputs)).filter((i) => /node_modules\/@arcgis\//.test(i));
+  const enLaApp = Object.values(salidas)
+    .flatMap((o) => Object.keys(o.inputs))
+    .filter((i) => /node_modules\/@arcgis\//.test(i));
   const intrusos = primeraPantalla.flatMap((r) => Object.keys(salidas[r].inputs).filter((i) => DEL_MAPA.some((p) => p.test(i))));
   console.log('\nFirst screen (host page scripts, the home route and their static imports)');
-  console.log(`  ${primeraPantalla.length} files, ${kb(suma(primeraPantalla, (r) => salidas[r].bytes))} raw, ${kb(suma(primeraPantalla, (r) => gzip(enDisco(r))))} gzip`);
+  console.log(
+    `  ${primeraPantalla.length} files, ${kb(suma(primeraPantalla, (r) => salidas[r].bytes))} raw, ${kb(suma(primeraPantalla, (r) => gzip(enDisco(r))))} gzip`,
+  );
   console.log(
     intrusos.length === 0
       ? '  no module of the map toolkit, the map picker or the report screen is among them'
@@ -99,8 +103,15 @@ function imprimirTamanos({ navegador, estadisticas }) {
   console.log(`  modules of the toolkit inside the application's own build: ${new Set(enLaApp).size}`);
 
   // What the installable build ships of the toolkit, and what its service worker lists.
-  const carpetas = { 'assets/mapa (toolkit code)': join(navegador, CARPETA_TOOLKIT), 'assets/arcgis (its assets)': join(navegador, 'assets', 'arcgis'), 'of which esri/core/workers': join(navegador, 'assets', 'arcgis', 'esri', 'core', 'workers') };
-  const archivosDe = (carpeta) => readdirSync(carpeta, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+  const carpetas = {
+    'assets/mapa (toolkit code)': join(navegador, CARPETA_TOOLKIT),
+    'assets/arcgis (its assets)': join(navegador, 'assets', 'arcgis'),
+    'of which esri/core/workers': join(navegador, 'assets', 'arcgis', 'esri', 'core', 'workers'),
+  };
+  const archivosDe = (carpeta) =>
+    readdirSync(carpeta, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => join(e.parentPath, e.name));
   console.log('\nThe build (www)');
   const todos = archivosDe(navegador);
   console.log(`  whole build                   ${kb(suma(todos, bruto)).padStart(10)} in ${todos.length} files`);
@@ -112,7 +123,9 @@ function imprimirTamanos({ navegador, estadisticas }) {
   const manifiesto = JSON.parse(readFileSync(ngsw, 'utf8'));
   const listadas = manifiesto.assetGroups.flatMap((g) => g.urls);
   const delToolkit = listadas.filter((u) => /^\/assets\/(mapa|arcgis)\//.test(u));
-  console.log(`  ngsw.json (every update check) ${kb(bruto(ngsw)).padStart(9)} raw ${kb(gzip(ngsw)).padStart(10)} gzip, ${listadas.length} files listed, ${delToolkit.length} of the toolkit`);
+  console.log(
+    `  ngsw.json (every update check) ${kb(bruto(ngsw)).padStart(9)} raw ${kb(gzip(ngsw)).padStart(10)} gzip, ${listadas.length} files listed, ${delToolkit.length} of the toolkit`,
+  );
 }
 
 // ---- time to the first hit test -------------------------------------------------------
@@ -125,7 +138,8 @@ function vigilar(mensaje) {
     const m = window.__marcas;
     if (m.toque === undefined) return;
     if (m.listo === undefined && document.querySelector('app-map-alumbrado .mapa[data-estado="listo"]')) m.listo = performance.now();
-    if (m.acierto === undefined && [...document.querySelectorAll('ion-alert')].some((a) => a.textContent.includes(mensaje))) m.acierto = performance.now();
+    if (m.acierto === undefined && [...document.querySelectorAll('ion-alert')].some((a) => a.textContent.includes(mensaje)))
+      m.acierto = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-estado'] });
 }
 
@@ -153,8 +167,15 @@ async function medirUnaApertura(navegador, app) {
     await page.waitForFunction(() => window.__marcas.acierto !== undefined, null, { polling: 'raf', timeout: 30_000 });
     return page.evaluate((origen) => {
       const m = window.__marcas;
-      const js = performance.getEntriesByType('resource').filter((r) => r.name.startsWith(origen) && r.name.endsWith('.js') && r.startTime >= m.toque);
-      return { listo: m.listo - m.toque, acierto: m.acierto - m.toque, archivos: js.length, bytes: js.reduce((s, r) => s + r.encodedBodySize, 0) };
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.startsWith(origen) && r.name.endsWith('.js') && r.startTime >= m.toque);
+      return {
+        listo: m.listo - m.toque,
+        acierto: m.acierto - m.toque,
+        archivos: js.length,
+        bytes: js.reduce((s, r) => s + r.encodedBodySize, 0),
+      };
     }, new URL(app).origin);
   } finally {
     await contexto.close();
@@ -168,10 +189,16 @@ async function imprimirTiempos(rutaChromium, app) {
     const aperturas = [];
     for (let i = 0; i < CARGAS; i++) aperturas.push(await medirUnaApertura(navegador, app));
     const m = (clave) => mediana(aperturas.map((a) => a[clave]));
-    console.log(`\nOpening the report screen in Chromium (software WebGL): median of ${CARGAS} cold opens after one warm-up, files served uncompressed from 127.0.0.1`);
+    console.log(
+      `\nOpening the report screen in Chromium (software WebGL): median of ${CARGAS} cold opens after one warm-up, files served uncompressed from 127.0.0.1`,
+    );
     console.log(`  tap on the menu row -> map ready                ${m('listo').toFixed(0).padStart(6)} ms`);
-    console.log(`  tap on the menu row -> first hit test answered  ${m('acierto').toFixed(0).padStart(6)} ms   (each: ${aperturas.map((a) => a.acierto.toFixed(0)).join(', ')})`);
-    console.log(`  JS fetched after the tap                        ${kb(m('bytes')).padStart(9)} in ${m('archivos')} files (page and workers)`);
+    console.log(
+      `  tap on the menu row -> first hit test answered  ${m('acierto').toFixed(0).padStart(6)} ms   (each: ${aperturas.map((a) => a.acierto.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  JS fetched after the tap                        ${kb(m('bytes')).padStart(9)} in ${m('archivos')} files (page and workers)`,
+    );
   } finally {
     await navegador.close();
   }

@@ -27,9 +27,24 @@ function fila(nombre, base, app, proporcion) {
 function imprimirComparacion(base, app, faros) {
   console.log(`\nFirst screen, side by side (gzip -9 of each file, summed)`);
   fila('', 'empty tabs app', 'this application', 'ratio');
-  fila('first-screen JS (page scripts)', bytes(base.totales.pagina.gzip), bytes(app.totales.pagina.gzip), razon(app.totales.pagina.gzip, base.totales.pagina.gzip));
-  fila('page scripts + first route\'s chunks', bytes(base.totales.conRuta.gzip), bytes(app.totales.conRuta.gzip), razon(app.totales.conRuta.gzip, base.totales.conRuta.gzip));
-  fila('  the same, raw', bytes(base.totales.conRuta.bruto), bytes(app.totales.conRuta.bruto), razon(app.totales.conRuta.bruto, base.totales.conRuta.bruto));
+  fila(
+    'first-screen JS (page scripts)',
+    bytes(base.totales.pagina.gzip),
+    bytes(app.totales.pagina.gzip),
+    razon(app.totales.pagina.gzip, base.totales.pagina.gzip),
+  );
+  fila(
+    "page scripts + first route's chunks",
+    bytes(base.totales.conRuta.gzip),
+    bytes(app.totales.conRuta.gzip),
+    razon(app.totales.conRuta.gzip, base.totales.conRuta.gzip),
+  );
+  fila(
+    '  the same, raw',
+    bytes(base.totales.conRuta.bruto),
+    bytes(app.totales.conRuta.bruto),
+    razon(app.totales.conRuta.bruto, base.totales.conRuta.bruto),
+  );
   fila('CSS at start', bytes(base.totales.css.gzip), bytes(app.totales.css.gzip), razon(app.totales.css.gzip, base.totales.css.gzip));
   if (!faros) return;
   console.log(`\nLighthouse 13 mobile, ${CORRIDAS} runs each, alternating: median (min-max)`);

@@ -21,7 +21,9 @@ if (faltan.length > 0) {
   process.exit(1);
 }
 // The versions are written into both projects, so their form is checked before.
-const faltasVersion = faltasDeAjustes(ajustes, JSON.parse(readFileSync(join(raiz, 'settings.example.json'), 'utf8'))).filter((f) => /^version/.test(f));
+const faltasVersion = faltasDeAjustes(ajustes, JSON.parse(readFileSync(join(raiz, 'settings.example.json'), 'utf8'))).filter((f) =>
+  /^version/.test(f),
+);
 if (faltasVersion.length > 0) {
   console.error(`cap: ${ruta}: ${faltasVersion.join('; ')}`);
   process.exit(1);
@@ -67,10 +69,16 @@ function versionesNativas({ versionGoogle, versionIOS }) {
   const gradle = join(raiz, 'android', 'app', 'build.gradle');
   const proyecto = join(raiz, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
   if (existsSync(gradle)) {
-    reescribir(gradle, (t) => t.replace(/^(\s*versionCode )\S+$/m, `$1${versionGoogle}`).replace(/^(\s*versionName )\S+$/m, `$1${JSON.stringify(versionGoogle)}`));
+    reescribir(gradle, (t) =>
+      t.replace(/^(\s*versionCode )\S+$/m, `$1${versionGoogle}`).replace(/^(\s*versionName )\S+$/m, `$1${JSON.stringify(versionGoogle)}`),
+    );
   }
   if (existsSync(proyecto)) {
-    reescribir(proyecto, (t) => t.replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${versionIOS};`).replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${versionIOS};`));
+    reescribir(proyecto, (t) =>
+      t
+        .replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${versionIOS};`)
+        .replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${versionIOS};`),
+    );
   }
 }
 

@@ -56,7 +56,14 @@ export function directivasDe(ajustes, { scriptsEnLinea = [] } = {}) {
     // The map toolkit compiles its WebAssembly parts; nothing else is ever evaluated.
     [
       'script-src',
-      ["'self'", ...scriptsEnLinea.map(hashDeScript), "'unsafe-hashes'", hashDeScript(MANEJADOR_DE_ESTILOS), "'wasm-unsafe-eval'", origen(ajustes.chat.bootstrap)],
+      [
+        "'self'",
+        ...scriptsEnLinea.map(hashDeScript),
+        "'unsafe-hashes'",
+        hashDeScript(MANEJADOR_DE_ESTILOS),
+        "'wasm-unsafe-eval'",
+        origen(ajustes.chat.bootstrap),
+      ],
     ],
     // The screen framework and the map toolkit write their styles at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],

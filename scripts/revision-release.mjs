@@ -66,16 +66,20 @@ function clavesPlist(xml) {
 export function revisarCapacitor(config) {
   const faltas = [];
   if (config.server?.cleartext === true) faltas.push('capacitor.config.ts: server.cleartext lets the web view use plain HTTP');
-  if (config.server?.url) faltas.push(`capacitor.config.ts: server.url (${config.server.url}) makes the shell load a remote page instead of its own files`);
+  if (config.server?.url)
+    faltas.push(`capacitor.config.ts: server.url (${config.server.url}) makes the shell load a remote page instead of its own files`);
   if ((config.server?.allowNavigation ?? []).length > 0) {
     faltas.push('capacitor.config.ts: server.allowNavigation must stay empty (outside pages open in iframes or in the browser)');
   }
-  if (config.android?.allowMixedContent === true) faltas.push('capacitor.config.ts: android.allowMixedContent lets HTTPS pages load HTTP content');
+  if (config.android?.allowMixedContent === true)
+    faltas.push('capacitor.config.ts: android.allowMixedContent lets HTTPS pages load HTTP content');
   // Left out, the plugin shows nothing in the foreground on either platform.
   const presentacion = config.plugins?.PushNotifications?.presentationOptions ?? [];
   const visibles = presentacion.filter((p) => PRESENTACIONES_VISIBLES.includes(p));
   if (visibles.length > 0) {
-    faltas.push(`capacitor.config.ts: PushNotifications.presentationOptions ${visibles.join(', ')} show a notification received in the foreground a second time, beside the application's alert`);
+    faltas.push(
+      `capacitor.config.ts: PushNotifications.presentationOptions ${visibles.join(', ')} show a notification received in the foreground a second time, beside the application's alert`,
+    );
   }
   return faltas;
 }
@@ -86,10 +90,12 @@ function defineRecurso(raiz, tipo, nombre) {
   if (!existsSync(carpeta)) return false;
   for (const sub of readdirSync(carpeta)) {
     const ruta = join(carpeta, sub);
-    if (tipo === 'drawable' && /^drawable(-|$)/.test(sub) && readdirSync(ruta).some((f) => f.replace(/\.(xml|png|webp)$/, '') === nombre)) return true;
+    if (tipo === 'drawable' && /^drawable(-|$)/.test(sub) && readdirSync(ruta).some((f) => f.replace(/\.(xml|png|webp)$/, '') === nombre))
+      return true;
     if (tipo !== 'drawable' && /^values$/.test(sub)) {
       for (const archivo of readdirSync(ruta).filter((f) => f.endsWith('.xml'))) {
-        if (new RegExp(`<${tipo}\\b[^>]*name="${nombre}"[^>]*>[^<]+</${tipo}>`).test(readFileSync(join(ruta, archivo), 'utf8'))) return true;
+        if (new RegExp(`<${tipo}\\b[^>]*name="${nombre}"[^>]*>[^<]+</${tipo}>`).test(readFileSync(join(ruta, archivo), 'utf8')))
+          return true;
       }
     }
   }
@@ -114,13 +120,16 @@ export function revisarAndroid(raiz, ajustes) {
     const valor = metaDato(manifiesto, nombre, clave);
     const recurso = valor?.match(new RegExp(`^@${tipo}/(\\w+)$`))?.[1];
     if (!recurso) faltas.push(`${MANIFIESTO}: ${nombre} must name an @${tipo} resource of the application`);
-    else if (!defineRecurso(raiz, tipo, recurso)) faltas.push(`${MANIFIESTO}: ${nombre} names @${tipo}/${recurso}, which ${RECURSOS_ANDROID} does not define`);
+    else if (!defineRecurso(raiz, tipo, recurso))
+      faltas.push(`${MANIFIESTO}: ${nombre} names @${tipo}/${recurso}, which ${RECURSOS_ANDROID} does not define`);
   }
   const gradle = leer(raiz, GRADLE_APP) ?? '';
   const codigo = gradle.match(/^\s*versionCode\s+(\S+)\s*$/m)?.[1];
   const nombreVersion = gradle.match(/^\s*versionName\s+"([^"]*)"\s*$/m)?.[1];
   if (codigo !== ajustes.versionGoogle || nombreVersion !== ajustes.versionGoogle) {
-    faltas.push(`${GRADLE_APP}: versionCode ${codigo} and versionName "${nombreVersion}" must both be the settings' versionGoogle ${ajustes.versionGoogle} (run npm run cap -- sync)`);
+    faltas.push(
+      `${GRADLE_APP}: versionCode ${codigo} and versionName "${nombreVersion}" must both be the settings' versionGoogle ${ajustes.versionGoogle} (run npm run cap -- sync)`,
+    );
   }
   if (atributo(manifiesto, 'application', 'android:usesCleartextTraffic') !== 'false') {
     faltas.push(`${MANIFIESTO}: the application must declare android:usesCleartextTraffic="false"`);
@@ -164,7 +173,8 @@ export function revisarAndroid(raiz, ajustes) {
 
   // Without the App plugin's listener the web view's history would take the back button.
   const ajustesGradle = leer(raiz, AJUSTES_GRADLE) ?? '';
-  if (!ajustesGradle.includes("':capacitor-app'")) faltas.push(`${AJUSTES_GRADLE}: @capacitor/app is not in the Android project (run npm run cap -- sync)`);
+  if (!ajustesGradle.includes("':capacitor-app'"))
+    faltas.push(`${AJUSTES_GRADLE}: @capacitor/app is not in the Android project (run npm run cap -- sync)`);
   return faltas;
 }
 
@@ -172,7 +182,10 @@ export function revisarAndroid(raiz, ajustes) {
 function configuracionesIos(proyecto) {
   return [...proyecto.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (\w+);/g)]
     .filter(([, cuerpo]) => cuerpo.includes('INFOPLIST_FILE = App/Info.plist;'))
-    .map(([, cuerpo, nombre]) => ({ nombre, ajuste: (clave) => cuerpo.match(new RegExp(`\\b${clave} = ([^;]*);`))?.[1]?.replace(/^"(.*)"$/, '$1') }));
+    .map(([, cuerpo, nombre]) => ({
+      nombre,
+      ajuste: (clave) => cuerpo.match(new RegExp(`\\b${clave} = ([^;]*);`))?.[1]?.replace(/^"(.*)"$/, '$1'),
+    }));
 }
 
 /** Debug builds talk to the push service's sandbox; a release, which the store signs, to production. */
@@ -198,14 +211,16 @@ export function revisarIos(raiz, ajustes) {
   if (info === undefined) return [...faltas, `${INFO_IOS} is missing`];
   const claves = clavesPlist(info);
   for (const { clave, texto } of claves) {
-    if (/UsageDescription$/.test(clave) && !USOS_IOS.includes(clave)) faltas.push(`${INFO_IOS}: ${clave} asks for access the application does not use`);
+    if (/UsageDescription$/.test(clave) && !USOS_IOS.includes(clave))
+      faltas.push(`${INFO_IOS}: ${clave} asks for access the application does not use`);
     if (USOS_IOS.includes(clave) && !texto?.trim()) faltas.push(`${INFO_IOS}: ${clave} needs a text`);
   }
   for (const clave of USOS_IOS) {
     if (!claves.some((c) => c.clave === clave)) faltas.push(`${INFO_IOS}: ${clave} is missing`);
   }
   // App Transport Security stays at its default: HTTPS only.
-  if (claves.some((c) => c.clave === 'NSAppTransportSecurity')) faltas.push(`${INFO_IOS}: NSAppTransportSecurity must be left out (HTTPS only)`);
+  if (claves.some((c) => c.clave === 'NSAppTransportSecurity'))
+    faltas.push(`${INFO_IOS}: NSAppTransportSecurity must be left out (HTTPS only)`);
 
   const configuraciones = configuracionesIos(proyecto);
   for (const [nombre, entorno] of Object.entries(ENTORNOS_PUSH)) {
@@ -213,15 +228,25 @@ export function revisarIos(raiz, ajustes) {
     const archivo = configuracion?.ajuste('CODE_SIGN_ENTITLEMENTS');
     const derechos = archivo ? leer(raiz, join('ios', 'App', archivo)) : undefined;
     const valor = derechos?.match(/<key>aps-environment<\/key>\s*<string>([^<]*)<\/string>/)?.[1];
-    if (valor === undefined) faltas.push(`${PROYECTO_IOS}: the ${nombre} build has no push notification capability (aps-environment in ${archivo ?? DERECHOS_IOS})`);
-    else if (valor !== entorno) faltas.push(`${join('ios', 'App', archivo)}: aps-environment is "${valor}"; a ${nombre} build needs "${entorno}"`);
+    if (valor === undefined)
+      faltas.push(
+        `${PROYECTO_IOS}: the ${nombre} build has no push notification capability (aps-environment in ${archivo ?? DERECHOS_IOS})`,
+      );
+    else if (valor !== entorno)
+      faltas.push(`${join('ios', 'App', archivo)}: aps-environment is "${valor}"; a ${nombre} build needs "${entorno}"`);
   }
   for (const { nombre, ajuste } of configuraciones) {
     for (const clave of ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION']) {
-      if (ajuste(clave) !== ajustes.versionIOS) faltas.push(`${PROYECTO_IOS}: ${clave} of the ${nombre} build is ${ajuste(clave)}, not the settings' versionIOS ${ajustes.versionIOS} (run npm run cap -- sync)`);
+      if (ajuste(clave) !== ajustes.versionIOS)
+        faltas.push(
+          `${PROYECTO_IOS}: ${clave} of the ${nombre} build is ${ajuste(clave)}, not the settings' versionIOS ${ajustes.versionIOS} (run npm run cap -- sync)`,
+        );
     }
   }
-  for (const [clave, variable] of [['CFBundleShortVersionString', '$(MARKETING_VERSION)'], ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)']]) {
+  for (const [clave, variable] of [
+    ['CFBundleShortVersionString', '$(MARKETING_VERSION)'],
+    ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)'],
+  ]) {
     const texto = claves.find((c) => c.clave === clave)?.texto;
     if (texto !== variable) faltas.push(`${INFO_IOS}: ${clave} must be ${variable}, the project's version, not ${texto}`);
   }
@@ -244,9 +269,12 @@ export function revisarPagina(raiz) {
   if (pagina === undefined) return [`${PAGINA} is missing`];
   const cabecera = pagina.indexOf('<head>');
   const politica = pagina.search(/<meta\s+http-equiv="Content-Security-Policy"/);
-  if (cabecera < 0) return [`${PAGINA}: the page must open its head with a bare <head>, after which Capacitor writes its bridge on old Android web views`];
+  if (cabecera < 0)
+    return [`${PAGINA}: the page must open its head with a bare <head>, after which Capacitor writes its bridge on old Android web views`];
   if (politica < 0) return [`${PAGINA}: the Content-Security-Policy meta element is missing`];
-  return /<script\b/.test(pagina.slice(cabecera, politica)) ? [`${PAGINA}: a script stands before the Content-Security-Policy meta element`] : [];
+  return /<script\b/.test(pagina.slice(cabecera, politica))
+    ? [`${PAGINA}: a script stands before the Content-Security-Policy meta element`]
+    : [];
 }
 
 /** The push service's file belongs to the utility's machines, never to the repository. */
@@ -260,12 +288,20 @@ async function principal() {
   const { tsImport } = await import('tsx/esm/api');
   const config = (await tsImport(join(raiz, 'capacitor.config.ts'), import.meta.url)).default;
   const { ajustes } = leerAjustes({ generarSiFalta: false });
-  const faltas = [...revisarCapacitor(config), ...revisarAndroid(raiz, ajustes), ...revisarIos(raiz, ajustes), ...revisarPagina(raiz), ...revisarGit(raiz)];
+  const faltas = [
+    ...revisarCapacitor(config),
+    ...revisarAndroid(raiz, ajustes),
+    ...revisarIos(raiz, ajustes),
+    ...revisarPagina(raiz),
+    ...revisarGit(raiz),
+  ];
   if (faltas.length > 0) {
     console.error(`release check: ${faltas.length} fault(s)\n${faltas.map((f) => `  - ${f}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('release check: HTTPS only, the permissions used and no others, no backup, the settings\' versions, notifications shown once and by the application\'s defaults, privacy manifest and push environments present');
+  console.log(
+    "release check: HTTPS only, the permissions used and no others, no backup, the settings' versions, notifications shown once and by the application's defaults, privacy manifest and push environments present",
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await principal();

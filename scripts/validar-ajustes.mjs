@@ -70,7 +70,9 @@ export function esLoopback(host) {
 }
 
 function valorEn(ajustes, ruta) {
-  return ruta.split('.').reduce((nodo, clave) => (nodo !== null && typeof nodo === 'object' && Object.hasOwn(nodo, clave) ? nodo[clave] : undefined), ajustes);
+  return ruta
+    .split('.')
+    .reduce((nodo, clave) => (nodo !== null && typeof nodo === 'object' && Object.hasOwn(nodo, clave) ? nodo[clave] : undefined), ajustes);
 }
 
 function faltaDeClave(pem) {
@@ -81,7 +83,8 @@ function faltaDeClave(pem) {
     const clave = createPublicKey(`-----BEGIN PUBLIC KEY-----\n${cuerpo[1].replace(/(.{64})/g, '$1\n')}\n-----END PUBLIC KEY-----\n`);
     if (clave.asymmetricKeyType !== 'rsa') return `is a ${clave.asymmetricKeyType} key, not RSA`;
     const { modulusLength, publicExponent } = clave.asymmetricKeyDetails;
-    if (modulusLength !== 1024 || publicExponent !== 65537n) return `is RSA-${modulusLength} with exponent ${publicExponent}; the back end's key is RSA-1024 with exponent 65537`;
+    if (modulusLength !== 1024 || publicExponent !== 65537n)
+      return `is RSA-${modulusLength} with exponent ${publicExponent}; the back end's key is RSA-1024 with exponent 65537`;
   } catch {
     return 'is not a readable RSA public key';
   }
@@ -131,9 +134,11 @@ export function faltasDeAjustes(ajustes, ejemplo, { produccion = false } = {}) {
   for (const ruta of ['versionGoogle', 'versionIOS']) {
     const valor = valorEn(ajustes, ruta);
     if (typeof valor !== 'string' || !/^[1-9][0-9]*$/.test(valor)) faltas.push(`${ruta}: must be a text of digits without a leading zero`);
-    else if (ruta === 'versionGoogle' && Number(valor) > CODIGO_VERSION_MAXIMO) faltas.push(`${ruta}: must be at most ${CODIGO_VERSION_MAXIMO}, the store's largest version code`);
+    else if (ruta === 'versionGoogle' && Number(valor) > CODIGO_VERSION_MAXIMO)
+      faltas.push(`${ruta}: must be at most ${CODIGO_VERSION_MAXIMO}, the store's largest version code`);
   }
-  if (!UUID.test(String(valorEn(ajustes, 'chat.deploymentId')))) faltas.push('chat.deploymentId: must be a lowercase UUID (8-4-4-4-12 hexadecimal digits)');
+  if (!UUID.test(String(valorEn(ajustes, 'chat.deploymentId'))))
+    faltas.push('chat.deploymentId: must be a lowercase UUID (8-4-4-4-12 hexadecimal digits)');
   for (const ruta of DIRECCIONES) {
     const falla = faltaDeDireccion(ruta, valorEn(ajustes, ruta), produccion);
     if (falla) faltas.push(falla);

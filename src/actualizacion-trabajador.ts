@@ -26,6 +26,9 @@ export function vigilarActualizaciones(sw: Actualizaciones, recargar: () => void
  * Fetched after the worker is registered, so that none of it weighs on the first screen.
  */
 export function actualizacionesDe(raiz: EnvironmentInjector): SwUpdate {
-  const inyector = createEnvironmentInjector([provideServiceWorker(TRABAJADOR, { enabled: true, registrationStrategy: () => NEVER })], raiz);
+  const inyector = createEnvironmentInjector(
+    [provideServiceWorker(TRABAJADOR, { enabled: true, registrationStrategy: () => NEVER })],
+    raiz,
+  );
   return inyector.get(SwUpdate);
 }

@@ -13,7 +13,10 @@ function almacenDePestana(): Pick<Storage, 'getItem' | 'setItem'> {
 }
 
 /** A page of the application: its start-up script, the tab's storage, and where it was sent. */
-function pestana(script = 'https://app.tarvel.cr/main-AAAA1111.js', almacen: ReturnType<typeof almacenDePestana> | null = almacenDePestana()) {
+function pestana(
+  script = 'https://app.tarvel.cr/main-AAAA1111.js',
+  almacen: ReturnType<typeof almacenDePestana> | null = almacenDePestana(),
+) {
   const ventana = Object.assign(new EventTarget(), {
     document: {
       baseURI: 'https://app.tarvel.cr/',

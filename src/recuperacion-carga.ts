@@ -50,6 +50,6 @@ export function vigilarCargas(eventos: Observable<EventoRouter>, ventana: Window
     }
   });
   ventana.addEventListener('unhandledrejection', (evento) => {
-    if (esFalloDeCarga((evento).reason)) recargarUnaVez(ventana);
+    if (esFalloDeCarga(evento.reason)) recargarUnaVez(ventana);
   });
 }

@@ -19,7 +19,15 @@ import { cerrar, escuchar } from '../src/escuchar';
 import { CORREOS_EN_VUELO } from '../src/servicio/correo';
 import { ajustesDePrueba, arrancar, type Arrancado } from './arranque';
 
-const FORMULARIO: FormEcoFactura = { nise: '2004512', nombre: 'Ana', cedula: '101110111', nombreTitular: 'Ana', correo: 'ana@correo.test', telefono: '88887777', observaciones: '' };
+const FORMULARIO: FormEcoFactura = {
+  nise: '2004512',
+  nombre: 'Ana',
+  cedula: '101110111',
+  nombreTitular: 'Ana',
+  correo: 'ana@correo.test',
+  telefono: '88887777',
+  observaciones: '',
+};
 
 /** A raw connection that sends `cabeceras` and then as much of a body as it is given. */
 function conexion(url: string, cabeceras: string): Promise<Socket> {
@@ -76,7 +84,10 @@ describe('a substitute with short time limits', () => {
     it(`closes a ${host} connection that sent its headers and stalled`, { timeout: 5000 }, async () => {
       const base = host === 'gis' ? ajustes.gis.portal : host === 'agencia' ? ajustes.ambienteReact : ajustes[host];
       const { host: cabecera } = new URL(base);
-      const s = await conexion(base, `POST /x HTTP/1.1\r\nHost: ${cabecera}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`);
+      const s = await conexion(
+        base,
+        `POST /x HTTP/1.1\r\nHost: ${cabecera}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,
+      );
       const desde = Date.now();
       const fin = await respuestaDe(s);
       s.destroy();
@@ -88,7 +99,10 @@ describe('a substitute with short time limits', () => {
   it('lets a slow but steady upload through', { timeout: 8000 }, async () => {
     const cuerpo = 'fecha=1%2F1%2F2026';
     const { host } = new URL(ajustes.servidor);
-    const s = await conexion(ajustes.servidor, `POST /appcl/service/notificageneral HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${cuerpo.length}\r\nConnection: close\r\n\r\n`);
+    const s = await conexion(
+      ajustes.servidor,
+      `POST /appcl/service/notificageneral HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${cuerpo.length}\r\nConnection: close\r\n\r\n`,
+    );
     const respuesta = respuestaDe(s);
     // Longer in all than the inactivity limit, never idle for as long.
     for (const letra of cuerpo) {
@@ -116,10 +130,14 @@ describe('a substitute with short time limits', () => {
     return fin;
   }
 
-  it('cuts off with 408 a mail whose body trickles in below the minimum rate, without waiting for the inactivity limit', { timeout: 8000 }, async () => {
-    // A byte every 50 ms: never idle for the 300 ms of inactivity, far below 1000 bytes a second.
-    assert.match(await correoPorPartes(1, 64 * 1024 * 1024), /^HTTP\/1\.1 408/);
-  });
+  it(
+    'cuts off with 408 a mail whose body trickles in below the minimum rate, without waiting for the inactivity limit',
+    { timeout: 8000 },
+    async () => {
+      // A byte every 50 ms: never idle for the 300 ms of inactivity, far below 1000 bytes a second.
+      assert.match(await correoPorPartes(1, 64 * 1024 * 1024), /^HTTP\/1\.1 408/);
+    },
+  );
 
   it('takes a mail sent slowly but steadily above the minimum rate', { timeout: 8000 }, async () => {
     // 200 bytes every 50 ms: about 4000 bytes a second, over more than the rate's window.
@@ -134,21 +152,27 @@ describe('the substitute under load and abuse', () => {
   });
   after(() => a.cerrar());
 
-  it(`reads ${CORREOS_EN_VUELO} mails at once and turns the next away with 503 and Retry-After, until one is done`, { timeout: 10000 }, async () => {
-    const enCurso = await Promise.all(Array.from({ length: CORREOS_EN_VUELO }, () => conexion(a.ajustes.servidor, postCorreo(a, 64 * 1024 * 1024))));
-    for (const s of enCurso) s.write('destinatarios=');
-    await new Promise((r) => setTimeout(r, 100));
+  it(
+    `reads ${CORREOS_EN_VUELO} mails at once and turns the next away with 503 and Retry-After, until one is done`,
+    { timeout: 10000 },
+    async () => {
+      const enCurso = await Promise.all(
+        Array.from({ length: CORREOS_EN_VUELO }, () => conexion(a.ajustes.servidor, postCorreo(a, 64 * 1024 * 1024))),
+      );
+      for (const s of enCurso) s.write('destinatarios=');
+      await new Promise((r) => setTimeout(r, 100));
 
-    const rechazada = await a.enviar(a.catalogo.ecoFactura(FORMULARIO));
-    assert.equal(rechazada.status, 503);
-    assert.equal(rechazada.headers.get('retry-after'), String(REINTENTO_S));
+      const rechazada = await a.enviar(a.catalogo.ecoFactura(FORMULARIO));
+      assert.equal(rechazada.status, 503);
+      assert.equal(rechazada.headers.get('retry-after'), String(REINTENTO_S));
 
-    enCurso[0].destroy();
-    await new Promise((r) => setTimeout(r, 100));
-    const despues = await a.enviar(a.catalogo.ecoFactura(FORMULARIO));
-    assert.notEqual(despues.status, 503);
-    for (const s of enCurso) s.destroy();
-  });
+      enCurso[0].destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      const despues = await a.enviar(a.catalogo.ecoFactura(FORMULARIO));
+      assert.notEqual(despues.status, 503);
+      for (const s of enCurso) s.destroy();
+    },
+  );
 
   it('answers a refusal that names a huge field with a short text and a short log line', async () => {
     const desde = a.lineas.length;
@@ -177,7 +201,11 @@ describe('the substitute under load and abuse', () => {
     ['the outbox', (a) => `${a.ajustes.servidor}/buzon/`, () => "frame-ancestors 'self'"],
     ['a web-site stand-in page', (a) => a.ajustes.contacto.tienda, () => "frame-ancestors 'self'"],
     ['the virtual agency', (a) => a.ajustes.ambienteReact, (a) => `frame-ancestors 'self' ${a.ajustes.substituto.origenes.join(' ')}`],
-    ['the GIS viewer', (a) => `${a.ajustes.gis.visor}?id=${a.ajustes.gis.alumbrado}`, (a) => `frame-ancestors 'self' ${a.ajustes.substituto.origenes.join(' ')}`],
+    [
+      'the GIS viewer',
+      (a) => `${a.ajustes.gis.visor}?id=${a.ajustes.gis.alumbrado}`,
+      (a) => `frame-ancestors 'self' ${a.ajustes.substituto.origenes.join(' ')}`,
+    ],
   ];
   for (const [caso, url, esperado] of marcos) {
     it(`lets only its own pages frame ${caso}`, async () => {
@@ -239,25 +267,64 @@ const ABUSOS: readonly CasoAbuso[] = [
   { caso: '40 nested UPPER', estado: 400, enviar: donde(`${'UPPER('.repeat(40)}TIPO_DANO${')'.repeat(40)} = 'A'`) },
   { caso: '10,000 nested UPPER', estado: 400, enviar: donde(`${'UPPER('.repeat(10_000)}TIPO_DANO${')'.repeat(10_000)} = 'A'`) },
   { caso: 'the extent of every open report', estado: 200, enviar: (a) => consultaReportes(a, { where: '1=1', returnExtentOnly: 'true' }) },
-  { caso: 'a damage type of 200 KiB', estado: 400, enviar: (a) => a.enviar(a.catalogo.repAveriaLuminaria({ ...LUMINARIA, TipoDano: 'a'.repeat(200 * 1024) })) },
-  { caso: 'a name of 151 characters', estado: 400, enviar: (a) => a.enviar(a.catalogo.repAveriaLuminaria({ ...LUMINARIA, NombreCompleto: 'n'.repeat(151) })) },
-  { caso: 'a damage type as long as the map field', estado: 200, enviar: (a) => a.enviar(a.catalogo.repAveriaLuminaria({ ...LUMINARIA, TipoDano: 'a'.repeat(60) })) },
+  {
+    caso: 'a damage type of 200 KiB',
+    estado: 400,
+    enviar: (a) => a.enviar(a.catalogo.repAveriaLuminaria({ ...LUMINARIA, TipoDano: 'a'.repeat(200 * 1024) })),
+  },
+  {
+    caso: 'a name of 151 characters',
+    estado: 400,
+    enviar: (a) => a.enviar(a.catalogo.repAveriaLuminaria({ ...LUMINARIA, NombreCompleto: 'n'.repeat(151) })),
+  },
+  {
+    caso: 'a damage type as long as the map field',
+    estado: 200,
+    enviar: (a) => a.enviar(a.catalogo.repAveriaLuminaria({ ...LUMINARIA, TipoDano: 'a'.repeat(60) })),
+  },
   {
     caso: 'a fault report comment of 1,001 characters',
     estado: 400,
-    enviar: (a) => a.enviar(a.catalogo.IngresaAveria({ Nise: '1', Nombre: 'Ana', Cedula: '1', Telefono: '8', Motivo: 'x', Correo: '', Comentario: 'c'.repeat(1001), Riegos: '' })),
+    enviar: (a) =>
+      a.enviar(
+        a.catalogo.IngresaAveria({
+          Nise: '1',
+          Nombre: 'Ana',
+          Cedula: '1',
+          Telefono: '8',
+          Motivo: 'x',
+          Correo: '',
+          Comentario: 'c'.repeat(1001),
+          Riegos: '',
+        }),
+      ),
   },
-  { caso: 'a mail subject of 21 MiB', estado: 400, enviar: (a) => a.enviar(reemplazar(a.catalogo.ecoFactura(FORMULARIO), { encabezado: 's'.repeat(21 * 1024 * 1024) })) },
-  { caso: 'a mail subject of 201 characters', estado: 400, enviar: (a) => a.enviar(reemplazar(a.catalogo.ecoFactura(FORMULARIO), { encabezado: 's'.repeat(201) })) },
+  {
+    caso: 'a mail subject of 21 MiB',
+    estado: 400,
+    enviar: (a) => a.enviar(reemplazar(a.catalogo.ecoFactura(FORMULARIO), { encabezado: 's'.repeat(21 * 1024 * 1024) })),
+  },
+  {
+    caso: 'a mail subject of 201 characters',
+    estado: 400,
+    enviar: (a) => a.enviar(reemplazar(a.catalogo.ecoFactura(FORMULARIO), { encabezado: 's'.repeat(201) })),
+  },
   {
     caso: 'a fifth attachment, which the application never sends',
     estado: 400,
     enviar: (a) => {
-      const estudio = a.catalogo.estudioConsumo({ nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' }, [1, 2, 3, 4].map((i) => ({ name: `f${i}.jpg`, file: 'QUJD' })));
+      const estudio = a.catalogo.estudioConsumo(
+        { nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' },
+        [1, 2, 3, 4].map((i) => ({ name: `f${i}.jpg`, file: 'QUJD' })),
+      );
       return a.enviar(reemplazar(estudio, { nombrearchivo5: 'f5.jpg', archivo5: 'QUJD' }));
     },
   },
-  { caso: 'a form in another charset than UTF-8', estado: 415, enviar: (a) => a.enviar(a.catalogo.buscarAvisos(), { 'content-type': 'application/x-www-form-urlencoded; charset=ISO-8859-1' }) },
+  {
+    caso: 'a form in another charset than UTF-8',
+    estado: 415,
+    enviar: (a) => a.enviar(a.catalogo.buscarAvisos(), { 'content-type': 'application/x-www-form-urlencoded; charset=ISO-8859-1' }),
+  },
 ];
 
 function reemplazar(peticion: Peticion, cambios: Readonly<Record<string, string>>): Peticion {
@@ -277,7 +344,9 @@ describe('bounded work under abuse', () => {
       for (let i = 0; i < 20_000; i++) guardar.run(900_000 + i, 'a'.repeat(200));
     })();
     a.db
-      .prepare("INSERT INTO correos (recibido, destinatarios, emisor, encabezado, mensaje, servicio) VALUES ('2026-01-01', 'a@b.cr', 'a@b.cr', ?, ?, 'ECOFACTURA')")
+      .prepare(
+        "INSERT INTO correos (recibido, destinatarios, emisor, encabezado, mensaje, servicio) VALUES ('2026-01-01', 'a@b.cr', 'a@b.cr', ?, ?, 'ECOFACTURA')",
+      )
       .run('s'.repeat(21 * 1024 * 1024), `<p>${'m'.repeat(3 * 1024 * 1024)}</p>`);
   });
   after(() => a.cerrar());
@@ -311,14 +380,21 @@ describe('bounded work under abuse', () => {
   it('allows back only content-type in a GIS preflight, whatever is asked', async () => {
     const respuesta = await fetch(`${new URL(a.ajustes.gis.portal).origin}/server/rest/services/Alumbrado/FeatureServer/1/query`, {
       method: 'OPTIONS',
-      headers: { origin: a.ajustes.substituto.origenes[0], 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-cualquiera, authorization' },
+      headers: {
+        origin: a.ajustes.substituto.origenes[0],
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-cualquiera, authorization',
+      },
     });
     assert.equal(respuesta.headers.get('access-control-allow-headers'), 'content-type');
   });
 
   it('takes eight consumption studies sent at once', { timeout: 30_000 }, async () => {
     const fotos = [1, 2, 3, 4].map((i) => ({ name: `foto${i}.jpg`, file: randomBytes(1024 * 1024).toString('base64') }));
-    const estudio = a.catalogo.estudioConsumo({ nise: '2004512', cedula: '101110111', correo: 'ana@correo.test', telefono: '88887777' }, fotos);
+    const estudio = a.catalogo.estudioConsumo(
+      { nise: '2004512', cedula: '101110111', correo: 'ana@correo.test', telefono: '88887777' },
+      fotos,
+    );
     const estados = await Promise.all(Array.from({ length: 8 }, () => a.enviar(estudio).then((r) => r.status)));
     assert.deepEqual(estados, [200, 200, 200, 200, 200, 200, 200, 200]);
   });

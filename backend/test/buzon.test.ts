@@ -73,7 +73,7 @@ describe('the outbox serves attachments under their safe names', () => {
 
   const ajenos: ReadonlyArray<readonly [string, string]> = [
     ['the original name', `1/${encodeURIComponent('../../etc/passwd')}`],
-    ['another attachment\'s safe name', '1/C_fotos_medidor.jpg'],
+    ["another attachment's safe name", '1/C_fotos_medidor.jpg'],
     ['a way up in the address', '1/..%2F..%2Fetc%2Fpasswd'],
     ['a number past the last', '5/adjunto-5'],
   ];

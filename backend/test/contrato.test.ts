@@ -54,7 +54,15 @@ const OPERACIONES: ReadonlyArray<readonly [string, (c: Catalogo) => Peticion]> =
   [
     'ecoFactura',
     (c) =>
-      c.ecoFactura({ nise: '2004512', nombre: 'Ana', cedula: '101110111', nombreTitular: 'Ana', correo: 'ana@correo.test', telefono: '88887777', observaciones: '' }),
+      c.ecoFactura({
+        nise: '2004512',
+        nombre: 'Ana',
+        cedula: '101110111',
+        nombreTitular: 'Ana',
+        correo: 'ana@correo.test',
+        telefono: '88887777',
+        observaciones: '',
+      }),
   ],
   [
     'estudioConsumo',
@@ -92,8 +100,7 @@ function conCredencial(ajustes: Arrancado['ajustes'], clave: keyof Credenciales)
 
 /** Tells, before anything runs, which refusals apply to an operation. */
 const muestra = new Catalogo(configuracionPrueba, (texto) => `enc(${texto})`);
-const llevaCredencial = (p: Peticion) =>
-  Object.values(configuracionPrueba.credenciales).some((c) => JSON.stringify(p.campos).includes(c));
+const llevaCredencial = (p: Peticion) => Object.values(configuracionPrueba.credenciales).some((c) => JSON.stringify(p.campos).includes(c));
 
 describe('every operation of the catalogue', () => {
   let a: Arrancado;
@@ -104,7 +111,9 @@ describe('every operation of the catalogue', () => {
 
   const probadas = new Set<string>();
   const otraBase = (url: string) =>
-    url.startsWith(a.ajustes.servidor + '/') ? a.ajustes.servidorTarvel + url.slice(a.ajustes.servidor.length) : a.ajustes.servidor + url.slice(a.ajustes.servidorTarvel.length);
+    url.startsWith(a.ajustes.servidor + '/')
+      ? a.ajustes.servidorTarvel + url.slice(a.ajustes.servidor.length)
+      : a.ajustes.servidor + url.slice(a.ajustes.servidorTarvel.length);
 
   for (const [nombre, construir] of OPERACIONES) {
     const ejemplo = construir(muestra);
@@ -127,38 +136,41 @@ describe('every operation of the catalogue', () => {
         );
       });
 
-      if (ejemplo.campos.length >= 2) it('is refused with two fields out of order', async () => {
-        const peticion = construir(a.catalogo);
-        const respuesta = await a.enviar(conCampos(peticion, intercambiarPrimeros(peticion.campos)));
-        assert.equal(respuesta.status, 400);
-      });
+      if (ejemplo.campos.length >= 2)
+        it('is refused with two fields out of order', async () => {
+          const peticion = construir(a.catalogo);
+          const respuesta = await a.enviar(conCampos(peticion, intercambiarPrimeros(peticion.campos)));
+          assert.equal(respuesta.status, 400);
+        });
 
-      if (ejemplo.campos.some(([, v]) => String(v).startsWith('enc('))) it('is refused with any one encrypted field sent in the clear', async () => {
-        const cifrada = construir(a.catalogo);
-        const plana = construir(a.catalogoPlano);
-        const cifrados = cifrada.campos.flatMap(([, valor], i) => (valor !== plana.campos[i][1] ? [i] : []));
-        assert.notEqual(cifrados.length, 0);
-        for (const i of cifrados) {
-          const campos = cifrada.campos.map((campo, j) => (j === i ? plana.campos[i] : campo));
-          const respuesta = await a.enviar(conCampos(cifrada, campos));
-          assert.equal(respuesta.status, 400, `field ${cifrada.campos[i][0]} in the clear`);
-        }
-      });
+      if (ejemplo.campos.some(([, v]) => String(v).startsWith('enc(')))
+        it('is refused with any one encrypted field sent in the clear', async () => {
+          const cifrada = construir(a.catalogo);
+          const plana = construir(a.catalogoPlano);
+          const cifrados = cifrada.campos.flatMap(([, valor], i) => (valor !== plana.campos[i][1] ? [i] : []));
+          assert.notEqual(cifrados.length, 0);
+          for (const i of cifrados) {
+            const campos = cifrada.campos.map((campo, j) => (j === i ? plana.campos[i] : campo));
+            const respuesta = await a.enviar(conCampos(cifrada, campos));
+            assert.equal(respuesta.status, 400, `field ${cifrada.campos[i][0]} in the clear`);
+          }
+        });
 
-      if (llevaCredencial(ejemplo)) it('is refused with any one wrong client credential', async () => {
-        const plana = JSON.stringify(construir(a.catalogoPlano).campos);
-        let alguna = false;
-        for (const clave of Object.keys(a.ajustes.credenciales) as Array<keyof Credenciales>) {
-          const ajustes = conCredencial(a.ajustes, clave);
-          // Only the credentials this operation carries change its request.
-          if (JSON.stringify(construir(new Catalogo(ajustes, (texto) => texto)).campos) === plana) continue;
-          probadas.add(clave);
-          alguna = true;
-          const respuesta = await a.enviar(construir(new Catalogo(ajustes, crearCifrador(a.ajustes.pem))));
-          assert.equal(respuesta.status, 403, `wrong ${clave}`);
-        }
-        assert.ok(alguna, 'no credential of the settings changed the request');
-      });
+      if (llevaCredencial(ejemplo))
+        it('is refused with any one wrong client credential', async () => {
+          const plana = JSON.stringify(construir(a.catalogoPlano).campos);
+          let alguna = false;
+          for (const clave of Object.keys(a.ajustes.credenciales) as Array<keyof Credenciales>) {
+            const ajustes = conCredencial(a.ajustes, clave);
+            // Only the credentials this operation carries change its request.
+            if (JSON.stringify(construir(new Catalogo(ajustes, (texto) => texto)).campos) === plana) continue;
+            probadas.add(clave);
+            alguna = true;
+            const respuesta = await a.enviar(construir(new Catalogo(ajustes, crearCifrador(a.ajustes.pem))));
+            assert.equal(respuesta.status, 403, `wrong ${clave}`);
+          }
+          assert.ok(alguna, 'no credential of the settings changed the request');
+        });
 
       it('is refused on the other host', async () => {
         const peticion = construir(a.catalogo);

@@ -12,7 +12,10 @@ describe('calls from a browser', () => {
   after(() => a.cerrar());
 
   const preflight = (url: string, origen: string) =>
-    fetch(url, { method: 'OPTIONS', headers: { origin: origen, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin: origen, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
 
   it('let the application’s origin send a JSON post to either back-end host', async () => {
     for (const url of [`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, `${a.ajustes.servidorTarvel}/int/ws/ws_avisos.php`]) {

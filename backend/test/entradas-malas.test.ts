@@ -20,16 +20,42 @@ const reemplazar = (peticion: Peticion, nombre: string, valor: string): Peticion
 });
 
 const CASOS: readonly Caso[] = [
-  { caso: 'malformed JSON', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, 'application/json', '{"vToken":') },
-  { caso: 'a JSON list instead of an object', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, 'application/json', '[1,2]') },
+  {
+    caso: 'malformed JSON',
+    estado: 400,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, 'application/json', '{"vToken":'),
+  },
+  {
+    caso: 'a JSON list instead of an object',
+    estado: 400,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, 'application/json', '[1,2]'),
+  },
   {
     caso: 'a JSON member that is an object',
     estado: 400,
-    enviar: (a) => crudo(`${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`, 'application/json', JSON.stringify({ vToken: a.ajustes.credenciales.consultaKoteb, numOrden: { n: 1 } })),
+    enviar: (a) =>
+      crudo(
+        `${a.ajustes.servidor}/WSKOTEB/rs/conrepaverialum`,
+        'application/json',
+        JSON.stringify({ vToken: a.ajustes.credenciales.consultaKoteb, numOrden: { n: 1 } }),
+      ),
   },
-  { caso: 'an empty JSON body', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/conLiqContrato`, 'application/json', '') },
-  { caso: 'a broken percent escape in a form', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/x-www-form-urlencoded', 'fecha=%E0%A4%A') },
-  { caso: 'an empty pair in a form', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/x-www-form-urlencoded', 'fecha=1%2F1%2F2026&&') },
+  {
+    caso: 'an empty JSON body',
+    estado: 400,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/conLiqContrato`, 'application/json', ''),
+  },
+  {
+    caso: 'a broken percent escape in a form',
+    estado: 400,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/x-www-form-urlencoded', 'fecha=%E0%A4%A'),
+  },
+  {
+    caso: 'an empty pair in a form',
+    estado: 400,
+    enviar: (a) =>
+      crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/x-www-form-urlencoded', 'fecha=1%2F1%2F2026&&'),
+  },
   {
     caso: 'a form where JSON is expected',
     estado: 415,
@@ -43,8 +69,16 @@ const CASOS: readonly Caso[] = [
     estado: 415,
     enviar: (a) => a.enviar({ ...a.catalogo.buscarAvisos(), cuerpo: 'json' }),
   },
-  { caso: 'plain text', estado: 415, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'text/plain', 'fecha=1/1/2026') },
-  { caso: 'an unknown content type', estado: 415, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/xml', '<fecha/>') },
+  {
+    caso: 'plain text',
+    estado: 415,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'text/plain', 'fecha=1/1/2026'),
+  },
+  {
+    caso: 'an unknown content type',
+    estado: 415,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/xml', '<fecha/>'),
+  },
   { caso: 'no body at all', estado: 415, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, null) },
   {
     caso: 'a field that is Base64 of the right length but no encryption',
@@ -57,19 +91,46 @@ const CASOS: readonly Caso[] = [
     enviar: async (a) => {
       let peticion = a.catalogo.obtenerBanners();
       while (!String(peticion.campos[2][1]).includes('+')) peticion = a.catalogo.obtenerBanners();
-      return crudo(peticion.url, 'application/x-www-form-urlencoded', peticion.campos.map(([n, v]) => `${n}=${String(v).replace(/\//g, '%2F').replace(/=/g, '%3D')}`).join('&'));
+      return crudo(
+        peticion.url,
+        'application/x-www-form-urlencoded',
+        peticion.campos.map(([n, v]) => `${n}=${String(v).replace(/\//g, '%2F').replace(/=/g, '%3D')}`).join('&'),
+      );
     },
   },
-  { caso: 'an unknown path', estado: 404, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/noexiste`, 'application/x-www-form-urlencoded', 'a=1') },
-  { caso: 'an operation asked with GET', estado: 404, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/lg`, null, undefined, 'GET') },
+  {
+    caso: 'an unknown path',
+    estado: 404,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/noexiste`, 'application/x-www-form-urlencoded', 'a=1'),
+  },
+  {
+    caso: 'an operation asked with GET',
+    estado: 404,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/lg`, null, undefined, 'GET'),
+  },
   {
     caso: 'a body over the limit outside the mail relay',
     estado: 413,
-    enviar: (a) => a.enviar(reemplazar(a.catalogo.IngresaAveria({ Nise: '1', Nombre: '', Cedula: '', Telefono: '', Motivo: '', Correo: '', Comentario: '', Riegos: '' }), 'pvcomentario', 'x'.repeat(300 * 1024))),
+    enviar: (a) =>
+      a.enviar(
+        reemplazar(
+          a.catalogo.IngresaAveria({ Nise: '1', Nombre: '', Cedula: '', Telefono: '', Motivo: '', Correo: '', Comentario: '', Riegos: '' }),
+          'pvcomentario',
+          'x'.repeat(300 * 1024),
+        ),
+      ),
   },
   ...(['constructor', '__proto__', 'toString', 'hasOwnProperty'] as const).flatMap((tipo): Caso[] => [
-    { caso: `search type "${tipo}" in a service-number lookup`, estado: 400, enviar: (a) => a.enviar(a.catalogo.buscarNise(tipo, 101110111)) },
-    { caso: `search type "${tipo}" in a pending-invoice lookup`, estado: 400, enviar: (a) => a.enviar(a.catalogo.buscarFacPendiente(tipo, 101110111)) },
+    {
+      caso: `search type "${tipo}" in a service-number lookup`,
+      estado: 400,
+      enviar: (a) => a.enviar(a.catalogo.buscarNise(tipo, 101110111)),
+    },
+    {
+      caso: `search type "${tipo}" in a pending-invoice lookup`,
+      estado: 400,
+      enviar: (a) => a.enviar(a.catalogo.buscarFacPendiente(tipo, 101110111)),
+    },
   ]),
   {
     caso: 'a JSON member given twice',
@@ -81,9 +142,26 @@ const CASOS: readonly Caso[] = [
         `{"pTipo":"3","pTipo":"4","pValor":"2004512","vToken":${JSON.stringify(a.ajustes.credenciales.consultaKoteb)}}`,
       ),
   },
-  { caso: 'a form field given twice', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/notificageneral`, 'application/x-www-form-urlencoded', 'fecha=1%2F1%2F2026&fecha=2%2F1%2F2026') },
-  { caso: 'an address that does not decode', estado: 400, enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/%E0%A4%A`, null, undefined, 'GET') },
-  { caso: 'an address that does not decode, on the GIS host', estado: 400, enviar: (a) => crudo(`${new URL(a.ajustes.gis.portal).origin}/server/%E0%A4%A`, null, undefined, 'GET') },
+  {
+    caso: 'a form field given twice',
+    estado: 400,
+    enviar: (a) =>
+      crudo(
+        `${a.ajustes.servidor}/appcl/service/notificageneral`,
+        'application/x-www-form-urlencoded',
+        'fecha=1%2F1%2F2026&fecha=2%2F1%2F2026',
+      ),
+  },
+  {
+    caso: 'an address that does not decode',
+    estado: 400,
+    enviar: (a) => crudo(`${a.ajustes.servidor}/appcl/service/%E0%A4%A`, null, undefined, 'GET'),
+  },
+  {
+    caso: 'an address that does not decode, on the GIS host',
+    estado: 400,
+    enviar: (a) => crudo(`${new URL(a.ajustes.gis.portal).origin}/server/%E0%A4%A`, null, undefined, 'GET'),
+  },
   {
     caso: 'a wrong fixed value',
     estado: 400,
@@ -146,7 +224,10 @@ describe('a failure inside the substitute', () => {
       const respuesta = await a.enviar(a.catalogo.buscarNise(4, 101110111));
       assert.equal(respuesta.status, 500);
       assert.deepEqual(await respuesta.json(), { error: 'Error interno del servidor' });
-      assert.ok(a.lineas.some((l) => /error interno: .*database connection is not open/i.test(l)), a.lineas.join('\n'));
+      assert.ok(
+        a.lineas.some((l) => /error interno: .*database connection is not open/i.test(l)),
+        a.lineas.join('\n'),
+      );
     } finally {
       await a.cerrar();
     }
@@ -165,7 +246,11 @@ describe('the mail relay body limit', () => {
       const respuesta = await a.enviar(peticion);
       assert.equal(respuesta.status, 200, await respuesta.clone().text());
       const db = new Database(a.ajustes.substituto.baseDatos, { readonly: true });
-      const guardadas = db.prepare('SELECT correo_id, orden, nombre FROM adjuntos ORDER BY orden').all() as Array<{ correo_id: number; orden: number; nombre: string }>;
+      const guardadas = db.prepare('SELECT correo_id, orden, nombre FROM adjuntos ORDER BY orden').all() as Array<{
+        correo_id: number;
+        orden: number;
+        nombre: string;
+      }>;
       db.close();
       assert.deepEqual(
         guardadas.map((g) => g.nombre),

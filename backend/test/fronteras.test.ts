@@ -20,7 +20,10 @@ describe("the substitute's seams", () => {
     it(`${relative(RAIZ, archivo)} takes nothing but types from the application`, () => {
       const importaciones = [...readFileSync(archivo, 'utf8').matchAll(/^import\s+(type\s+)?[^;]*?from\s+'([^']+)'/gms)];
       const deLaApp = importaciones.filter(([, tipo, ruta]) => !tipo && /(^|\/)src\/(app|environments)\//.test(ruta));
-      assert.deepEqual(deLaApp.map(([, , ruta]) => ruta), []);
+      assert.deepEqual(
+        deLaApp.map(([, , ruta]) => ruta),
+        [],
+      );
     });
   }
 

@@ -88,7 +88,12 @@ after(async () => {
 });
 
 describe('portal', () => {
-  const MAPAS = [['fault map', 0], ['branches map', 1], ['charging centres map', 2], ['street-light map', 3]] as const;
+  const MAPAS = [
+    ['fault map', 0],
+    ['branches map', 1],
+    ['charging centres map', 2],
+    ['street-light map', 3],
+  ] as const;
   const mapas = () => [
     ['fault map', ajustes.gis.mapaAverias, 'Averias'],
     ['branches', ajustes.gis.sucursales, 'Sucursales'],
@@ -105,7 +110,7 @@ describe('portal', () => {
   });
 
   for (const [nombre, indice] of MAPAS) {
-  it(`gives the ${nombre} as a web map whose extent lies in the service area`, async () => {
+    it(`gives the ${nombre} as a web map whose extent lies in the service area`, async () => {
       const [, id] = mapas()[indice];
       const { respuesta, cuerpo } = await pedir(portal(`/content/items/${id}?f=json`));
       assert.equal(respuesta.statusCode, 200, nombre);
@@ -114,9 +119,9 @@ describe('portal', () => {
       const [[oeste, sur], [este, norte]] = cuerpo.extent;
       assert.ok(oeste < este && sur < norte, `${nombre}: ${cuerpo.extent}`);
       assert.ok(oeste > -84.3 && este < -83.8 && sur > 9.7 && norte < 10.1, `${nombre}: ${cuerpo.extent}`);
-  });
+    });
 
-  it(`gives the ${nombre}'s layers on this host, every one of them described, over own base-map tiles`, async () => {
+    it(`gives the ${nombre}'s layers on this host, every one of them described, over own base-map tiles`, async () => {
       const [, id, servicio] = mapas()[indice];
       const { cuerpo: datos } = await pedir(portal(`/content/items/${id}/data?f=json`));
       assert.deepEqual(datos.spatialReference, { wkid: 102100, latestWkid: 3857 }, nombre);
@@ -133,17 +138,20 @@ describe('portal', () => {
       const tesela = await app.inject(local(base.templateUrl.replace('{level}', '3').replace('{row}', '3').replace('{col}', '2')));
       assert.equal(tesela.statusCode, 200, base.templateUrl);
       assert.equal(tesela.headers['content-type'], 'image/png');
-  });
+    });
   }
 
-  for (const ruta of ['/content/items/0123456789abcdef0123456789abcdef?f=json', '/content/items/0123456789abcdef0123456789abcdef/data?f=json']) {
-  it(`answers an unknown item (${ruta}) with a 404 in the portal error shape`, async () => {
+  for (const ruta of [
+    '/content/items/0123456789abcdef0123456789abcdef?f=json',
+    '/content/items/0123456789abcdef0123456789abcdef/data?f=json',
+  ]) {
+    it(`answers an unknown item (${ruta}) with a 404 in the portal error shape`, async () => {
       const { respuesta, cuerpo } = await pedir(portal(ruta));
       assert.equal(respuesta.statusCode, 404, ruta);
       assert.equal(cuerpo.error.code, 404, ruta);
       assert.equal(typeof cuerpo.error.message, 'string');
       assert.ok(Array.isArray(cuerpo.error.details));
-  });
+    });
   }
 });
 
@@ -167,7 +175,16 @@ describe('feature layers', () => {
   });
 
   const [verde, amarillo, , rojo] = BANDAS_CLIENTES.map((b) => b.color);
-  const bandas: [number, string][] = [[0, verde], [10, verde], [11, amarillo], [500, amarillo], [501, '#c78203'], [1000, '#c78203'], [1001, rojo], [25000, rojo]];
+  const bandas: [number, string][] = [
+    [0, verde],
+    [10, verde],
+    [11, amarillo],
+    [500, amarillo],
+    [501, '#c78203'],
+    [1000, '#c78203'],
+    [1001, rojo],
+    [25000, rojo],
+  ];
   for (const [clientes, esperado] of bandas) {
     it(`colour a fault incident of ${clientes} customers affected ${esperado}, band limits inclusive`, async () => {
       const { cuerpo } = await pedir('/server/rest/services/Averias/FeatureServer/0?f=json');
@@ -178,7 +195,10 @@ describe('feature layers', () => {
         (c: Clase, i: number) => (i === 0 ? clientes >= c.classMinValue : clientes > c.classMinValue) && clientes <= c.classMaxValue,
       );
       assert.ok(clase, `${clientes} customers fall in no class`);
-      assert.deepEqual(clase.symbol.color.slice(0, 3), [1, 3, 5].map((i) => Number.parseInt(esperado.slice(i, i + 2), 16)));
+      assert.deepEqual(
+        clase.symbol.color.slice(0, 3),
+        [1, 3, 5].map((i) => Number.parseInt(esperado.slice(i, i + 2), 16)),
+      );
     });
   }
 });
@@ -196,31 +216,66 @@ describe('query', () => {
     const vistos: number[] = [];
     const banderas: boolean[] = [];
     for (let desde = 0; desde < count; desde += 100) {
-      const pagina = await consultar(POSTES, { where: '1=1', outFields: 'OBJECTID', resultOffset: String(desde), resultRecordCount: '100', orderByFields: 'OBJECTID ASC' });
+      const pagina = await consultar(POSTES, {
+        where: '1=1',
+        outFields: 'OBJECTID',
+        resultOffset: String(desde),
+        resultRecordCount: '100',
+        orderByFields: 'OBJECTID ASC',
+      });
       vistos.push(...pagina.features.map((f) => f.attributes.OBJECTID));
       banderas.push(pagina.exceededTransferLimit === true);
     }
     const ids = (await consultar(POSTES, { returnIdsOnly: 'true' })).objectIds;
-    assert.deepEqual(vistos, [...ids].sort((a, b) => a - b));
-    assert.deepEqual(banderas, banderas.map((_, i) => i < banderas.length - 1));
+    assert.deepEqual(
+      vistos,
+      [...ids].sort((a, b) => a - b),
+    );
+    assert.deepEqual(
+      banderas,
+      banderas.map((_, i) => i < banderas.length - 1),
+    );
   });
 
   const a = aMercator(CENTRO.longitud - 0.0005, CENTRO.latitud - 0.0005);
   const b = aMercator(CENTRO.longitud + 0.0005, CENTRO.latitud + 0.0005);
   const sobres: [string, Record<string, string>][] = [
-    ['Web Mercator, as JSON', { geometry: JSON.stringify({ xmin: a.x, ymin: a.y, xmax: b.x, ymax: b.y, spatialReference: { wkid: 102100 } }) }],
+    [
+      'Web Mercator, as JSON',
+      { geometry: JSON.stringify({ xmin: a.x, ymin: a.y, xmax: b.x, ymax: b.y, spatialReference: { wkid: 102100 } }) },
+    ],
     ['Web Mercator, as a list', { geometry: `${a.x},${a.y},${b.x},${b.y}`, inSR: '3857' }],
-    ['degrees', { geometry: JSON.stringify({ xmin: CENTRO.longitud - 0.0005, ymin: CENTRO.latitud - 0.0005, xmax: CENTRO.longitud + 0.0005, ymax: CENTRO.latitud + 0.0005 }), inSR: '4326' }],
+    [
+      'degrees',
+      {
+        geometry: JSON.stringify({
+          xmin: CENTRO.longitud - 0.0005,
+          ymin: CENTRO.latitud - 0.0005,
+          xmax: CENTRO.longitud + 0.0005,
+          ymax: CENTRO.latitud + 0.0005,
+        }),
+        inSR: '4326',
+      },
+    ],
   ];
   for (const [caso, sobre] of sobres) {
-  it(`keeps to an envelope in ${caso}`, async () => {
-    const todos = (await consultar(POSTES, { where: '1=1', outFields: 'OBJECTID', outSR: '4326' })).features;
-    const dentro = (f: Entidad) => Math.abs(f.geometry.x - CENTRO.longitud) <= 0.0005 && Math.abs(f.geometry.y - CENTRO.latitud) <= 0.0005;
-    const esperados = todos.filter(dentro).map((f) => f.attributes.OBJECTID);
-    assert.ok(esperados.length > 0 && esperados.length < todos.length);
-    const hallados = await consultar(POSTES, { ...sobre, geometryType: 'esriGeometryEnvelope', spatialRel: 'esriSpatialRelIntersects', outFields: 'OBJECTID' });
-    assert.deepEqual(hallados.features.map((f) => f.attributes.OBJECTID), esperados);
-  });
+    it(`keeps to an envelope in ${caso}`, async () => {
+      const todos = (await consultar(POSTES, { where: '1=1', outFields: 'OBJECTID', outSR: '4326' })).features;
+      const dentro = (f: Entidad) =>
+        Math.abs(f.geometry.x - CENTRO.longitud) <= 0.0005 && Math.abs(f.geometry.y - CENTRO.latitud) <= 0.0005;
+      const esperados = todos.filter(dentro).map((f) => f.attributes.OBJECTID);
+      assert.ok(esperados.length > 0 && esperados.length < todos.length);
+      const hallados = await consultar(POSTES, {
+        ...sobre,
+        geometryType: 'esriGeometryEnvelope',
+        spatialRel: 'esriSpatialRelIntersects',
+        outFields: 'OBJECTID',
+      });
+      assert.deepEqual(
+        hallados.features.map((f) => f.attributes.OBJECTID),
+        esperados,
+      );
+    });
   }
 
   it('answers in Web Mercator unless asked for degrees', async () => {
@@ -335,7 +390,10 @@ describe('street-light reports on the map', () => {
     for (const [donde, esperados] of casos) {
       it(donde({ a: 1, b: 2, c: 3 }), async () => {
         const cuerpo = await consultar(REPORTES, { where: donde({ a, b, c }), outFields: 'NUM_SOLICITUD' });
-        assert.deepEqual(cuerpo.features.map((f) => f.attributes.NUM_SOLICITUD), esperados({ a, b, c }));
+        assert.deepEqual(
+          cuerpo.features.map((f) => f.attributes.NUM_SOLICITUD),
+          esperados({ a, b, c }),
+        );
       });
     }
   });
@@ -343,19 +401,22 @@ describe('street-light reports on the map', () => {
 
 describe('CORS', () => {
   const APP = () => ajustes.substituto.origenes[0];
-  for (const [indice, [metodo, ruta, deLaApp]] of ([
-    ['GET', () => portal('/portals/self?f=json'), true],
-    ['GET', () => portal('/portals/self?f=json'), false],
-    ['GET', () => `${POSTES}/query?f=json&returnCountOnly=true`, true],
-    ['GET', () => '/arcgis-assets/esri/core/workers/RemoteClient.js', true],
-    ['OPTIONS', () => `${POSTES}/query`, true],
-    ['OPTIONS', () => `${POSTES}/query`, false],
-  ] as const).entries()) {
+  for (const [indice, [metodo, ruta, deLaApp]] of (
+    [
+      ['GET', () => portal('/portals/self?f=json'), true],
+      ['GET', () => portal('/portals/self?f=json'), false],
+      ['GET', () => `${POSTES}/query?f=json&returnCountOnly=true`, true],
+      ['GET', () => '/arcgis-assets/esri/core/workers/RemoteClient.js', true],
+      ['OPTIONS', () => `${POSTES}/query`, true],
+      ['OPTIONS', () => `${POSTES}/query`, false],
+    ] as const
+  ).entries()) {
     it(`${indice + 1}: ${metodo} ${deLaApp ? "from the application's origin is echoed with credentials" : 'from another origin gets no CORS headers'}`, async () => {
       const origen = deLaApp ? APP() : 'http://127.0.0.1:9999';
       const url = ruta();
       const cabeceras: Record<string, string> = { origin: origen };
-      if (metodo === 'OPTIONS') Object.assign(cabeceras, { 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' });
+      if (metodo === 'OPTIONS')
+        Object.assign(cabeceras, { 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' });
       const r = await app.inject({ method: metodo, url, headers: cabeceras });
       assert.ok(r.statusCode < 300 || (!deLaApp && metodo === 'OPTIONS'), `${url}: ${r.statusCode}`);
       assert.equal(r.headers['access-control-allow-origin'], deLaApp ? origen : undefined, url);
@@ -380,7 +441,11 @@ describe('files', () => {
     });
   }
 
-  for (const ruta of ['/arcgis-assets/..%2Fpackage.json', '/arcgis-assets/%2e%2e/%2e%2e/package.json', '/arcgis-assets/esri/no-existe.js']) {
+  for (const ruta of [
+    '/arcgis-assets/..%2Fpackage.json',
+    '/arcgis-assets/%2e%2e/%2e%2e/package.json',
+    '/arcgis-assets/esri/no-existe.js',
+  ]) {
     it(`serves nothing for ${ruta}`, async () => {
       assert.equal((await app.inject(ruta)).statusCode, 404);
     });
@@ -415,7 +480,10 @@ describe('viewer page', () => {
     assert.ok(!/https?:\/\/(?!127\.0\.0\.1)[^"'\s]*\.(css|woff2?)\b/.test(r.body), 'the page names no outside style or font');
   });
 
-  for (const [caso, consulta] of [['an unknown id', '?id=0123456789abcdef0123456789abcdef'], ['no id', '']]) {
+  for (const [caso, consulta] of [
+    ['an unknown id', '?id=0123456789abcdef0123456789abcdef'],
+    ['no id', ''],
+  ]) {
     it(`says the map was not found for ${caso}`, async () => {
       const r = await app.inject(local(`${ajustes.gis.visor}${consulta}`));
       assert.equal(r.statusCode, 404);

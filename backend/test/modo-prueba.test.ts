@@ -13,13 +13,17 @@ describe('the test mode', () => {
   after(() => a.cerrar());
 
   const prueba = (ruta: string, cuerpo?: unknown) =>
-    fetch(`${a.ajustes.servidor}/__test/${ruta}`, cuerpo === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cuerpo) });
+    fetch(
+      `${a.ajustes.servidor}/__test/${ruta}`,
+      cuerpo === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cuerpo) },
+    );
   const guionar = async (operacion: string, ...respuestas: unknown[]) => {
     const respuesta = await prueba('script', { operacion, respuestas });
     assert.equal(respuesta.status, 200, await respuesta.clone().text());
   };
   const login = () => a.enviar(a.catalogo.login(maria.cedula, maria.clave));
-  const recibidas = async (operacion?: string) => (await prueba(operacion ? `requests?operacion=${encodeURIComponent(operacion)}` : 'requests')).json();
+  const recibidas = async (operacion?: string) =>
+    (await prueba(operacion ? `requests?operacion=${encodeURIComponent(operacion)}` : 'requests')).json();
 
   beforeEach(async () => {
     assert.equal((await fetch(`${a.ajustes.servidor}/__test/reset`, { method: 'POST' })).status, 200);
@@ -168,7 +172,11 @@ describe('without the test mode', () => {
     const a = await arrancar({ modoPrueba: false });
     try {
       assert.equal(a.substituto.prueba, null);
-      for (const [ruta, metodo] of [['script', 'POST'], ['requests', 'GET'], ['reset', 'POST']]) {
+      for (const [ruta, metodo] of [
+        ['script', 'POST'],
+        ['requests', 'GET'],
+        ['reset', 'POST'],
+      ]) {
         assert.equal((await fetch(`${a.ajustes.servidor}/__test/${ruta}`, { method: metodo })).status, 404);
       }
     } finally {

@@ -130,11 +130,14 @@ describe('the mail relay and its outbox', () => {
 
   it('keeps a study with its attachments, decoded and downloadable, and answers a truthy value', async () => {
     const foto = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x10, 0x4a]);
-    const peticion = a.catalogo.estudioConsumo({ nise: '2004512', cedula: '101110111', correo: 'ana@correo.test', telefono: '88887777', observaciones: 'ver' }, [
-      { name: 'medidor.jpg', file: foto.toString('base64') },
-      { name: 'vacío "1".txt', file: '' },
-      { name: 'casa.png', file: Buffer.from('png').toString('base64') },
-    ]);
+    const peticion = a.catalogo.estudioConsumo(
+      { nise: '2004512', cedula: '101110111', correo: 'ana@correo.test', telefono: '88887777', observaciones: 'ver' },
+      [
+        { name: 'medidor.jpg', file: foto.toString('base64') },
+        { name: 'vacío "1".txt', file: '' },
+        { name: 'casa.png', file: Buffer.from('png').toString('base64') },
+      ],
+    );
     assert.equal(await json(await a.enviar(peticion)), true);
 
     const lista = await (await buzon()).text();
@@ -155,7 +158,14 @@ describe('the mail relay and its outbox', () => {
   });
 
   it('shows the mail HTML only under a policy that forbids scripts', async () => {
-    const peticion = a.catalogo.ecoFactura({ nise: '1', nombre: 'x', cedula: '1', nombreTitular: 'x', correo: 'b@correo.test', telefono: '1' });
+    const peticion = a.catalogo.ecoFactura({
+      nise: '1',
+      nombre: 'x',
+      cedula: '1',
+      nombreTitular: 'x',
+      correo: 'b@correo.test',
+      telefono: '1',
+    });
     const campos = peticion.campos.map(([n, v]): [string, string] => [n, n === 'mensaje' ? html : String(v)]);
     await json(await a.enviar({ ...peticion, campos }));
     const id = /href="\/buzon\/(\d+)">Nuevo envío/.exec(await (await buzon()).text())?.[1];

@@ -30,7 +30,10 @@ describe('sign-in and the virtual agency', () => {
       assert.equal(respuesta.ced, cliente.cedula);
       assert.match(respuesta.token, /^[A-Za-z0-9_-]{43}$/);
     }
-    const [uno, dos] = [await json(await a.enviar(a.catalogo.login(maria.cedula, maria.clave))), await json(await a.enviar(a.catalogo.login(maria.cedula, maria.clave)))];
+    const [uno, dos] = [
+      await json(await a.enviar(a.catalogo.login(maria.cedula, maria.clave))),
+      await json(await a.enviar(a.catalogo.login(maria.cedula, maria.clave))),
+    ];
     assert.notEqual(uno.token, dos.token);
   });
 
@@ -105,7 +108,16 @@ describe('lookups by search type', () => {
       [1500, 1500.5, '25000.75'],
     );
     assert.deepEqual(Object.keys(facturas[0]), [
-      'numero', 'nise', 'numero_localizacion', 'medidor', 'monto_factura', 'consumo', 'mes_cobro', 'lectura', 'proxlectura', 'fecha_vencimiento',
+      'numero',
+      'nise',
+      'numero_localizacion',
+      'medidor',
+      'monto_factura',
+      'consumo',
+      'mes_cobro',
+      'lectura',
+      'proxlectura',
+      'fecha_vencimiento',
     ]);
     const [grande] = await json(await a.enviar(a.catalogo.buscarFacPendiente(3, 4150021)));
     assert.equal(grande.monto_factura, 1234567.891);
@@ -139,7 +151,14 @@ describe('web-site services', () => {
     const deUno = await json(await a.enviar(a.catalogo.obtenerSuspenciones(2004512)));
     assert.equal(deUno.data.code, 1);
     assert.equal(deUno.data.suspensiones.length, 2);
-    assert.deepEqual(Object.keys(deUno.data.suspensiones[0]), ['lugar', 'fecha_inicio', 'fecha_fin', 'hora_inicio', 'hora_fin', 'categoria']);
+    assert.deepEqual(Object.keys(deUno.data.suspensiones[0]), [
+      'lugar',
+      'fecha_inicio',
+      'fecha_fin',
+      'hora_inicio',
+      'hora_fin',
+      'categoria',
+    ]);
     assert.equal(deUno.data.suspensiones[0].fecha_inicio, fechaConCeros(sumarDias(hoy(), 2)));
 
     const vigentes = await json(await a.enviar(a.catalogo.obtenerSuspenciones('')));
@@ -244,7 +263,16 @@ describe('lists, links and what they point at', () => {
 describe('the pages the application opens outside itself', () => {
   it('are served on the web-site host at the addresses of the settings', async () => {
     const { contacto, agencia } = a.ajustes;
-    for (const direccion of [contacto.tienda, contacto.facebook, contacto.x, contacto.whatsappEnlace, contacto.sitioWeb, agencia.registro, agencia.recuperarContrasena, `${contacto.sitioWeb}/averias/averias-alumbrado-publico`]) {
+    for (const direccion of [
+      contacto.tienda,
+      contacto.facebook,
+      contacto.x,
+      contacto.whatsappEnlace,
+      contacto.sitioWeb,
+      agencia.registro,
+      agencia.recuperarContrasena,
+      `${contacto.sitioWeb}/averias/averias-alumbrado-publico`,
+    ]) {
       const pagina = await fetch(direccion);
       assert.equal(pagina.status, 200, direccion);
       assert.match(pagina.headers.get('content-type') ?? '', /^text\/html/);

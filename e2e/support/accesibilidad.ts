@@ -37,8 +37,7 @@ interface ResultadoAxe {
 function enReposo(): boolean {
   const animando = document.getAnimations().some((a) => a.playState === 'running');
   const dosPantallas = [...document.querySelectorAll('ion-router-outlet')].some(
-    (outlet) =>
-      [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length > 1,
+    (outlet) => [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length > 1,
   );
   return !animando && !dosPantallas;
 }

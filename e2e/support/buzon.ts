@@ -16,7 +16,11 @@ async function texto(ruta: string): Promise<string> {
 }
 
 function desescapar(html: string): string {
-  return html.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return html
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
 }
 
 /** The ids of the outbox's mails, newest first. */
@@ -26,7 +30,10 @@ export async function idsDelBuzon(): Promise<string[]> {
 
 export async function correoDelBuzon(id: string): Promise<CorreoDelBuzon> {
   const detalle = await texto(`/buzon/${id}`);
-  const adjuntos = [...detalle.matchAll(/<li><a href="([^"]+)"[^>]*>([^<]*)<\/a>/g)].map((m) => ({ direccion: m[1], nombre: desescapar(m[2]) }));
+  const adjuntos = [...detalle.matchAll(/<li><a href="([^"]+)"[^>]*>([^<]*)<\/a>/g)].map((m) => ({
+    direccion: m[1],
+    nombre: desescapar(m[2]),
+  }));
   return { id, mensaje: await texto(`/buzon/${id}/mensaje`), adjuntos };
 }
 

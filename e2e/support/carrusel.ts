@@ -49,8 +49,15 @@ export async function pellizcarParaAmpliar(page: Page): Promise<void> {
   const cx = caja.x + caja.width / 2;
   const cy = caja.y + caja.height / 2;
   await gesto(page, async (tocar) => {
-    await tocar('touchStart', [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }]);
-    for (let paso = 1; paso <= 10; paso++) await tocar('touchMove', [{ x: cx - 20 - paso * 10, y: cy }, { x: cx + 20 + paso * 10, y: cy }]);
+    await tocar('touchStart', [
+      { x: cx - 20, y: cy },
+      { x: cx + 20, y: cy },
+    ]);
+    for (let paso = 1; paso <= 10; paso++)
+      await tocar('touchMove', [
+        { x: cx - 20 - paso * 10, y: cy },
+        { x: cx + 20 + paso * 10, y: cy },
+      ]);
     await tocar('touchEnd', []);
   });
 }

@@ -18,8 +18,21 @@ const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor
  * substitute it reads the viewer page's script, bundled with the application's map.
  */
 const FUERA_DE_LA_COPIA = new Set([
-  'node_modules', '.git', '.local', '.angular', 'www', 'dist', join('backend', 'data'), join('backend', 'test'), 'e2e',
-  'test-results', 'playwright-report', 'coverage', join('src', 'generated'), 'android', 'ios',
+  'node_modules',
+  '.git',
+  '.local',
+  '.angular',
+  'www',
+  'dist',
+  join('backend', 'data'),
+  join('backend', 'test'),
+  'e2e',
+  'test-results',
+  'playwright-report',
+  'coverage',
+  join('src', 'generated'),
+  'android',
+  'ios',
 ]);
 
 const ESPERA_HOSTS_MS = 90_000;
@@ -74,11 +87,11 @@ export async function construirApp({ rutaAjustes, carpeta, registro, argumentosN
   const env = { ...process.env, TARVEL_SETTINGS: rutaAjustes, NG_CLI_ANALYTICS: 'false' };
   const salida = join(carpeta, 'www');
   await ejecutar(process.execPath, [join(copia, 'scripts', 'settings.mjs')], { cwd: copia, env, registro });
-  await ejecutar(
-    process.execPath,
-    [join(copia, 'scripts', 'construir-produccion.mjs'), '--output-path', salida, ...argumentosNg],
-    { cwd: copia, env, registro },
-  );
+  await ejecutar(process.execPath, [join(copia, 'scripts', 'construir-produccion.mjs'), '--output-path', salida, ...argumentosNg], {
+    cwd: copia,
+    env,
+    registro,
+  });
   // The application builder puts the browser files in a sub-folder when given a plain path.
   const navegador = existsSync(join(salida, 'browser', 'index.html')) ? join(salida, 'browser') : salida;
   return { navegador, estadisticas: join(salida, 'stats.json') };
@@ -192,7 +205,14 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {st
     if (modoPrueba) argumentosSubstituto.push('--test-mode');
     const antes = diaLocal(new Date());
     procesos.push(arrancar('substitute back end', argumentosSubstituto, { env, registro: registros.substituto }));
-    const argumentosServidor = [servidorEstatico, '--puerto', String(app), '--raiz', build.navegador, ...(comprimir ? ['--comprimir'] : [])];
+    const argumentosServidor = [
+      servidorEstatico,
+      '--puerto',
+      String(app),
+      '--raiz',
+      build.navegador,
+      ...(comprimir ? ['--comprimir'] : []),
+    ];
     procesos.push(arrancar('application server', argumentosServidor, { env, registro: registros.app }));
     const [substituto, servidorApp] = procesos;
     await Promise.all([

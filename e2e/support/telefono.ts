@@ -33,14 +33,83 @@ const PUENTES: Record<Plataforma, string> = {
 const promesas = (nombres: string[]) => nombres.map((name) => ({ name, rtype: 'promise' }));
 const CABECERAS: Record<Plataforma, unknown[]> = {
   android: [
-    { name: 'PushNotifications', methods: [{ name: 'addListener', rtype: 'callback' }, ...promesas(['register', 'unregister', 'getDeliveredNotifications', 'removeDeliveredNotifications', 'removeAllDeliveredNotifications', 'createChannel', 'deleteChannel', 'listChannels', 'checkPermissions', 'requestPermissions', 'removeAllListeners'])] },
-    { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, ...promesas(['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler', 'removeAllListeners'])] },
-    { name: 'Geolocation', methods: [{ name: 'watchPosition', rtype: 'callback' }, ...promesas(['getCurrentPosition', 'clearWatch', 'checkPermissions', 'requestPermissions'])] },
+    {
+      name: 'PushNotifications',
+      methods: [
+        { name: 'addListener', rtype: 'callback' },
+        ...promesas([
+          'register',
+          'unregister',
+          'getDeliveredNotifications',
+          'removeDeliveredNotifications',
+          'removeAllDeliveredNotifications',
+          'createChannel',
+          'deleteChannel',
+          'listChannels',
+          'checkPermissions',
+          'requestPermissions',
+          'removeAllListeners',
+        ]),
+      ],
+    },
+    {
+      name: 'App',
+      methods: [
+        { name: 'addListener', rtype: 'callback' },
+        ...promesas(['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler', 'removeAllListeners']),
+      ],
+    },
+    {
+      name: 'Geolocation',
+      methods: [
+        { name: 'watchPosition', rtype: 'callback' },
+        ...promesas(['getCurrentPosition', 'clearWatch', 'checkPermissions', 'requestPermissions']),
+      ],
+    },
   ],
   ios: [
-    { name: 'PushNotifications', methods: [{ name: 'addListener', rtype: 'callback' }, ...promesas(['register', 'unregister', 'checkPermissions', 'requestPermissions', 'getDeliveredNotifications', 'removeAllDeliveredNotifications', 'removeDeliveredNotifications', 'createChannel', 'listChannels', 'deleteChannel', 'removeAllListeners'])] },
-    { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, ...promesas(['exitApp', 'getInfo', 'getAppLanguage', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler', 'removeAllListeners'])] },
-    { name: 'Geolocation', methods: [{ name: 'watchPosition', rtype: 'callback' }, ...promesas(['getCurrentPosition', 'clearWatch', 'checkPermissions', 'requestPermissions'])] },
+    {
+      name: 'PushNotifications',
+      methods: [
+        { name: 'addListener', rtype: 'callback' },
+        ...promesas([
+          'register',
+          'unregister',
+          'checkPermissions',
+          'requestPermissions',
+          'getDeliveredNotifications',
+          'removeAllDeliveredNotifications',
+          'removeDeliveredNotifications',
+          'createChannel',
+          'listChannels',
+          'deleteChannel',
+          'removeAllListeners',
+        ]),
+      ],
+    },
+    {
+      name: 'App',
+      methods: [
+        { name: 'addListener', rtype: 'callback' },
+        ...promesas([
+          'exitApp',
+          'getInfo',
+          'getAppLanguage',
+          'getLaunchUrl',
+          'getState',
+          'minimizeApp',
+          'toggleBackButtonHandler',
+          'removeAllListeners',
+        ]),
+      ],
+    },
+    {
+      name: 'Geolocation',
+      methods: [
+        { name: 'watchPosition', rtype: 'callback' },
+        ...promesas(['getCurrentPosition', 'clearWatch', 'checkPermissions', 'requestPermissions']),
+      ],
+    },
   ],
 };
 
@@ -80,7 +149,12 @@ declare global {
  */
 export async function simularTelefono(
   page: Page,
-  { plataforma, inyeccion = 'al-empezar', origen, respuestas = {} }: { plataforma: Plataforma; inyeccion?: Inyeccion; origen: string; respuestas?: RespuestasNativas },
+  {
+    plataforma,
+    inyeccion = 'al-empezar',
+    origen,
+    respuestas = {},
+  }: { plataforma: Plataforma; inyeccion?: Inyeccion; origen: string; respuestas?: RespuestasNativas },
 ) {
   await page.addInitScript(
     ({ plataforma, respuestas }) => {
@@ -101,7 +175,9 @@ export async function simularTelefono(
         if (callbackId === '-1') return;
         const respuesta = respuestas[`${pluginId}.${methodName}`];
         const resultado =
-          respuesta && 'error' in respuesta ? { success: false, error: { message: respuesta.error } } : { success: true, data: respuesta?.data ?? {} };
+          respuesta && 'error' in respuesta
+            ? { success: false, error: { message: respuesta.error } }
+            : { success: true, data: respuesta?.data ?? {} };
         setTimeout(() => capacitor().fromNative({ callbackId, pluginId, methodName, ...resultado }));
       };
       window.__telefono = {
@@ -109,14 +185,17 @@ export async function simularTelefono(
         violaciones,
         emitir(plugin, evento, datos) {
           const ids = oyentes.get(`${plugin}:${evento}`) ?? [];
-          for (const callbackId of ids) capacitor().fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data: datos, save: true });
+          for (const callbackId of ids)
+            capacitor().fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data: datos, save: true });
           return ids.length;
         },
       };
       if (plataforma === 'android') {
         Object.assign(window, { androidBridge: { postMessage: (json: string) => recibir(JSON.parse(json)) } });
       } else {
-        Object.assign(window, { webkit: { messageHandlers: { bridge: { postMessage: (m: LlamadaNativa & { callbackId: string }) => recibir(m) } } } });
+        Object.assign(window, {
+          webkit: { messageHandlers: { bridge: { postMessage: (m: LlamadaNativa & { callbackId: string }) => recibir(m) } } },
+        });
       }
     },
     { plataforma, respuestas },
@@ -142,12 +221,14 @@ export async function simularTelefono(
   return {
     llamadas: (plugin?: string) => page.evaluate((p) => window.__telefono.llamadas.filter((l) => !p || l.pluginId === p), plugin),
     violaciones: () => page.evaluate(() => window.__telefono.violaciones),
-    emitir: (plugin: string, evento: string, datos: unknown) => page.evaluate(([p, e, d]) => window.__telefono.emitir(p, e, d), [plugin, evento, datos] as const),
+    emitir: (plugin: string, evento: string, datos: unknown) =>
+      page.evaluate(([p, e, d]) => window.__telefono.emitir(p, e, d), [plugin, evento, datos] as const),
   };
 }
 
 /** What each shell's web view says it is, so that the application tells the platforms apart as on a phone. */
 export const AGENTES: Record<Plataforma, string> = {
-  android: 'Mozilla/5.0 (Linux; Android 7.0; SM-G930F Build/NRD90M; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/83.0.4103.106 Mobile Safari/537.36',
+  android:
+    'Mozilla/5.0 (Linux; Android 7.0; SM-G930F Build/NRD90M; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/83.0.4103.106 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
 };

@@ -19,14 +19,24 @@ export async function construirBase({ carpeta, registro }) {
   await new Promise((listo, fallo) => {
     const hijo = spawn(
       process.execPath,
-      [join(raiz, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production', '--output-path', salida, '--stats-json'],
+      [
+        join(raiz, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+        'build',
+        '--configuration',
+        'production',
+        '--output-path',
+        salida,
+        '--stats-json',
+      ],
       { cwd: copia, env: { ...process.env, NG_CLI_ANALYTICS: 'false' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const log = createWriteStream(registro, { flags: 'a' });
     hijo.stdout.pipe(log, { end: false });
     hijo.stderr.pipe(log, { end: false });
     hijo.once('error', fallo);
-    hijo.once('close', (codigo) => log.end(() => (codigo === 0 ? listo() : fallo(new Error(`baseline build exited with ${codigo}; see ${registro}`)))));
+    hijo.once('close', (codigo) =>
+      log.end(() => (codigo === 0 ? listo() : fallo(new Error(`baseline build exited with ${codigo}; see ${registro}`)))),
+    );
   });
   const navegador = existsSync(join(salida, 'browser', 'index.html')) ? join(salida, 'browser') : salida;
   return { navegador, estadisticas: join(salida, 'stats.json'), rutaInicial: RUTA_INICIAL_BASE };

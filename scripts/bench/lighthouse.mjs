@@ -46,13 +46,25 @@ export async function correrLighthouse(url, rutaChromium) {
     await new Promise((listo, fallo) => {
       const hijo = spawn(
         'npx',
-        ['-y', ...PAQUETES, 'lighthouse', url, '--only-categories=performance', '--output=json', `--output-path=${informe}`, '--quiet', `--chrome-flags=${BANDERAS.join(' ')}`],
+        [
+          '-y',
+          ...PAQUETES,
+          'lighthouse',
+          url,
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${informe}`,
+          '--quiet',
+          `--chrome-flags=${BANDERAS.join(' ')}`,
+        ],
         { env: { ...process.env, CHROME_PATH: rutaChromium }, stdio: ['ignore', 'ignore', 'pipe'] },
       );
       let errores = '';
       hijo.stderr.on('data', (trozo) => (errores += trozo));
       hijo.once('error', fallo);
-      hijo.once('close', (codigo) => (codigo === 0 ? listo() : fallo(new Error(`lighthouse exited with ${codigo}\n${errores.slice(-2000)}`))));
+      hijo.once('close', (codigo) =>
+        codigo === 0 ? listo() : fallo(new Error(`lighthouse exited with ${codigo}\n${errores.slice(-2000)}`)),
+      );
     });
     const reporte = JSON.parse(readFileSync(informe, 'utf8'));
     if (reporte.runtimeError) throw new Error(`lighthouse: ${reporte.runtimeError.code} ${reporte.runtimeError.message}`);

@@ -63,7 +63,12 @@ export function todosLosArchivos(carpeta) {
     .map((entrada) => relative(carpeta, join(entrada.parentPath ?? entrada.path, entrada.name)));
 }
 
-const sumar = (filas) => filas.reduce((s, f) => ({ bruto: s.bruto + f.bruto, gzip: s.gzip + f.gzip, brotli: s.brotli + f.brotli }), { bruto: 0, gzip: 0, brotli: 0 });
+const sumar = (filas) =>
+  filas.reduce((s, f) => ({ bruto: s.bruto + f.bruto, gzip: s.gzip + f.gzip, brotli: s.brotli + f.brotli }), {
+    bruto: 0,
+    gzip: 0,
+    brotli: 0,
+  });
 
 /**
  * Measures one build. `rutaInicial` names the sources of the first route's lazy chunks as
@@ -82,7 +87,10 @@ export function medirPrimeraPantalla({ navegador, estadisticas, rutaInicial }) {
 
   const pagina = alArrancar.map((a) => fila(a, scripts.includes(a) ? 'host page' : '')).sort(mayorPrimero);
   const ruta = deLaRuta.map((a) => fila(a, trozos.includes(a) ? 'first route' : 'first route import')).sort(mayorPrimero);
-  const css = [...hojas.map((h) => fila(h, '')), { archivo: 'index.html <style> (inlined)', papel: '', ...tamanos(Buffer.from(estilosEnLinea)) }];
+  const css = [
+    ...hojas.map((h) => fila(h, '')),
+    { archivo: 'index.html <style> (inlined)', papel: '', ...tamanos(Buffer.from(estilosEnLinea)) },
+  ];
   const todo = todosLosArchivos(navegador).map((a) => tamanos(readFileSync(join(navegador, a))));
   return {
     pagina,

@@ -53,41 +53,75 @@ describe('settings checks', () => {
   it('find the local key as the application carries it: one PEM line of 266 characters', () => {
     const ajustes = generarAjustes();
     assert.equal(ajustes.pem.length, 266);
-    assert.deepEqual(faltasDeAjustes(ajustes, ejemplo).filter((f) => f.startsWith('pem:')), []);
+    assert.deepEqual(
+      faltasDeAjustes(ajustes, ejemplo).filter((f) => f.startsWith('pem:')),
+      [],
+    );
   });
 
   const malos = [
     ['a pem that is not a key', 'pem', '-----BEGIN PUBLIC KEY-----AAAA-----END PUBLIC KEY-----', /^pem: /],
-    ['a pem with line breaks', 'pem', '-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----', /^pem: must be the PEM text on one line/],
+    [
+      'a pem with line breaks',
+      'pem',
+      '-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----',
+      /^pem: must be the PEM text on one line/,
+    ],
     ['an elliptic-curve key', 'pem', pemEnUnaLinea('ec', { namedCurve: 'P-256' }), /^pem: is a ec key, not RSA/],
     ['an RSA-2048 key', 'pem', pemEnUnaLinea('rsa', { modulusLength: 2048 }), /^pem: is RSA-2048/],
     ['the example key', 'pem', ejemplo.pem, /^pem: /],
-    ['a credential one letter short', 'credenciales.login', 'a'.repeat(40), /^credenciales\.login: must be 41 lowercase letters and digits$/],
+    [
+      'a credential one letter short',
+      'credenciales.login',
+      'a'.repeat(40),
+      /^credenciales\.login: must be 41 lowercase letters and digits$/,
+    ],
     ['a lowercase list token', 'credenciales.listaDatos', 'a'.repeat(47), /^credenciales\.listaDatos: must be 47 uppercase letters$/],
     ['the example credential', 'credenciales.correo', ejemplo.credenciales.correo, /^credenciales\.correo: /],
     ['an uppercase portal id', 'gis.alumbrado', 'A'.repeat(32), /^gis\.alumbrado: must be 32 lowercase hexadecimal digits$/],
     ['the example portal id', 'gis.sucursales', ejemplo.gis.sucursales, /^gis\.sucursales: still the example file's placeholder$/],
-    ['the example deployment id', 'chat.deploymentId', ejemplo.chat.deploymentId, /^chat\.deploymentId: still the example file's placeholder$/],
+    [
+      'the example deployment id',
+      'chat.deploymentId',
+      ejemplo.chat.deploymentId,
+      /^chat\.deploymentId: still the example file's placeholder$/,
+    ],
     ['a deployment id that is no UUID', 'chat.deploymentId', 'chat-prod', /^chat\.deploymentId: must be a lowercase UUID/],
     ['a plain-http back end', 'servidor', 'http://servicios.tarvel.cr', /^servidor: must be https: \(only a loopback host may be http:\)$/],
-    ['a loopback back end in production', 'servidorTarvel', 'http://127.0.0.1:8102', /^servidorTarvel: must be https: in a production build$/],
+    [
+      'a loopback back end in production',
+      'servidorTarvel',
+      'http://127.0.0.1:8102',
+      /^servidorTarvel: must be https: in a production build$/,
+    ],
     ['a base with a trailing slash', 'servidor', 'https://servicios.tarvel.cr/', /^servidor: must be a base address/],
     ['a base with a path', 'ambienteReact', 'https://servicios.tarvel.cr:5000/agencia', /^ambienteReact: must be a base address/],
-    ['a script address that is no web address', 'chat.bootstrap', 'javascript:alert(1)', /^chat\.bootstrap: must be https: \(javascript: given\)$/],
+    [
+      'a script address that is no web address',
+      'chat.bootstrap',
+      'javascript:alert(1)',
+      /^chat\.bootstrap: must be https: \(javascript: given\)$/,
+    ],
     ['an example host', 'gis.visor', 'https://gis.tarvel.example/visor', /^gis\.visor: gis\.tarvel\.example is a reserved example host$/],
     ['the example store address', 'contacto.tienda', ejemplo.contacto.tienda, /^contacto\.tienda: /],
     ['the example mailbox', 'contacto.buzon', ejemplo.contacto.buzon, /^contacto\.buzon: still the example file's placeholder$/],
     ['a version given as a number', 'versionGoogle', 605, /^versionGoogle: must be a text of digits/],
     ['a version with a dot', 'versionIOS', '6.0.6', /^versionIOS: must be a text of digits/],
-    ['a version code past the store\'s largest', 'versionGoogle', '2100000001', /^versionGoogle: must be at most 2100000000/],
+    ["a version code past the store's largest", 'versionGoogle', '2100000001', /^versionGoogle: must be at most 2100000000/],
     ['the example application id', 'nativo.appId', ejemplo.nativo.appId, /^nativo\.appId: still the example file's placeholder$/],
   ];
   for (const [caso, ruta, valor, motivo] of malos) {
     it(`refuse ${caso}, naming ${ruta}`, () => {
       const faltas = faltasDeAjustes(con(ajustesDeProduccion(), ruta, valor), ejemplo, { produccion: true });
       assert.ok(faltas.length > 0, 'no fault found');
-      assert.ok(faltas.every((f) => f.startsWith(`${ruta}: `)), faltas.join('\n'));
-      assert.ok(faltas.some((f) => motivo.test(f)), faltas.join('\n'));
+      assert.ok(
+        faltas.every((f) => f.startsWith(`${ruta}: `)),
+        faltas.join('\n'),
+      );
+      assert.ok(
+        faltas.some((f) => motivo.test(f)),
+        faltas.join('\n'),
+      );
     });
   }
 
@@ -99,7 +133,16 @@ describe('settings checks', () => {
       cwd: carpeta,
     });
     assert.equal(r.status, 1);
-    for (const clave of ['pem', 'credenciales.login', 'credenciales.correo', 'gis.alumbrado', 'chat.deploymentId', 'servidor', 'gis.portal', 'chat.bootstrap']) {
+    for (const clave of [
+      'pem',
+      'credenciales.login',
+      'credenciales.correo',
+      'gis.alumbrado',
+      'chat.deploymentId',
+      'servidor',
+      'gis.portal',
+      'chat.bootstrap',
+    ]) {
       assert.match(r.stderr, new RegExp(`^  ${clave.replace('.', '\\.')}: `, 'm'), clave);
     }
   });

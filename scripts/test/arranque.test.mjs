@@ -15,8 +15,20 @@ const ESPERA_ARRANQUE_MS = 180_000;
 const ESPERA_MS = 60_000;
 
 const FUERA_DE_LA_COPIA = new Set([
-  'node_modules', '.git', '.local', '.angular', 'www', 'dist', join('src', 'generated'), join('backend', 'data'),
-  'e2e', 'android', 'ios', 'test-results', 'playwright-report', 'coverage',
+  'node_modules',
+  '.git',
+  '.local',
+  '.angular',
+  'www',
+  'dist',
+  join('src', 'generated'),
+  join('backend', 'data'),
+  'e2e',
+  'android',
+  'ios',
+  'test-results',
+  'playwright-report',
+  'coverage',
 ]);
 
 const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-arranque-'));
@@ -59,7 +71,15 @@ async function arrancar(nombre) {
     stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
-  const arranque = { hijo, salida: '', fin: undefined, app: `http://127.0.0.1:${app}/`, servidor: `${ajustes.servidor}/`, rutaAjustes, baseDatos };
+  const arranque = {
+    hijo,
+    salida: '',
+    fin: undefined,
+    app: `http://127.0.0.1:${app}/`,
+    servidor: `${ajustes.servidor}/`,
+    rutaAjustes,
+    baseDatos,
+  };
   for (const flujo of [hijo.stdout, hijo.stderr]) {
     flujo.setEncoding('utf8');
     flujo.on('data', (texto) => (arranque.salida += texto));
@@ -103,48 +123,53 @@ async function finDe(arranque) {
   }
 }
 
-const pids = (arranque, nombre) => [...arranque.salida.matchAll(new RegExp(`^\\[${nombre}\\] started, pid (\\d+)$`, 'gm'))].map((m) => Number(m[1]));
+const pids = (arranque, nombre) =>
+  [...arranque.salida.matchAll(new RegExp(`^\\[${nombre}\\] started, pid (\\d+)$`, 'gm'))].map((m) => Number(m[1]));
 const veces = (texto, parte) => texto.split(parte).length - 1;
 
 describe('npm start', () => {
-  it('keeps the application served when the substitute stops, starts it again on rs, and stops everything on Ctrl+C', { timeout: 400_000 }, async () => {
-    const arranque = await arrancar('substituto-parado');
-    await hasta(() => arranque.salida.includes('  TARVEL is running: open '), 'running line', ESPERA_ARRANQUE_MS, arranque);
-    await hasta(() => arranque.salida.includes('[backend] substitute: outbox'), 'listening substitute', ESPERA_MS, arranque);
-    assert.equal(await estado(arranque.app), 200);
-    assert.equal(await estado(arranque.servidor), 404);
-    const [substituto] = pids(arranque, 'backend');
-    assert.ok(substituto > 0, arranque.salida);
+  it(
+    'keeps the application served when the substitute stops, starts it again on rs, and stops everything on Ctrl+C',
+    { timeout: 400_000 },
+    async () => {
+      const arranque = await arrancar('substituto-parado');
+      await hasta(() => arranque.salida.includes('  TARVEL is running: open '), 'running line', ESPERA_ARRANQUE_MS, arranque);
+      await hasta(() => arranque.salida.includes('[backend] substitute: outbox'), 'listening substitute', ESPERA_MS, arranque);
+      assert.equal(await estado(arranque.app), 200);
+      assert.equal(await estado(arranque.servidor), 404);
+      const [substituto] = pids(arranque, 'backend');
+      assert.ok(substituto > 0, arranque.salida);
 
-    process.kill(substituto, 'SIGKILL');
-    const aviso = [
-      '  The substitute back end stopped (signal SIGKILL).',
-      `  The application is still served at ${arranque.app}; its requests to the back end fail until a substitute runs again.`,
-      `  Start the substitute again: type rs and press Enter here, or run \`TARVEL_SETTINGS=${arranque.rutaAjustes} npx tsx backend/src/server.ts\` in another terminal`,
-      '  (not `npm run backend`: it writes src/generated/ again, and the development server then reloads the open page).',
-    ].join('\n');
-    await hasta(() => arranque.salida.includes(aviso), 'notice of the stopped substitute', ESPERA_MS, arranque);
-    assert.equal(await estado(arranque.servidor), undefined);
-    const indice = await fetch(arranque.app, { signal: AbortSignal.timeout(10_000) });
-    assert.equal(indice.status, 200);
-    assert.match(await indice.text(), /<app-root/);
+      process.kill(substituto, 'SIGKILL');
+      const aviso = [
+        '  The substitute back end stopped (signal SIGKILL).',
+        `  The application is still served at ${arranque.app}; its requests to the back end fail until a substitute runs again.`,
+        `  Start the substitute again: type rs and press Enter here, or run \`TARVEL_SETTINGS=${arranque.rutaAjustes} npx tsx backend/src/server.ts\` in another terminal`,
+        '  (not `npm run backend`: it writes src/generated/ again, and the development server then reloads the open page).',
+      ].join('\n');
+      await hasta(() => arranque.salida.includes(aviso), 'notice of the stopped substitute', ESPERA_MS, arranque);
+      assert.equal(await estado(arranque.servidor), undefined);
+      const indice = await fetch(arranque.app, { signal: AbortSignal.timeout(10_000) });
+      assert.equal(indice.status, 200);
+      assert.match(await indice.text(), /<app-root/);
 
-    arranque.hijo.stdin.write('rs\n');
-    await hasta(() => pids(arranque, 'backend').length === 2, 'second start of the substitute', ESPERA_MS, arranque);
-    await hasta(async () => (await estado(arranque.servidor)) === 404, 'answer of the restarted substitute', ESPERA_MS, arranque);
-    assert.notEqual(pids(arranque, 'backend')[1], substituto);
-    // The same settings file and the same database as the first time.
-    assert.equal(veces(arranque.salida, `[backend] substitute: settings ${arranque.rutaAjustes}\n`), 2);
-    assert.equal(veces(arranque.salida, `[backend] substitute: database ${arranque.baseDatos}\n`), 2);
-    assert.equal(await estado(arranque.app), 200);
+      arranque.hijo.stdin.write('rs\n');
+      await hasta(() => pids(arranque, 'backend').length === 2, 'second start of the substitute', ESPERA_MS, arranque);
+      await hasta(async () => (await estado(arranque.servidor)) === 404, 'answer of the restarted substitute', ESPERA_MS, arranque);
+      assert.notEqual(pids(arranque, 'backend')[1], substituto);
+      // The same settings file and the same database as the first time.
+      assert.equal(veces(arranque.salida, `[backend] substitute: settings ${arranque.rutaAjustes}\n`), 2);
+      assert.equal(veces(arranque.salida, `[backend] substitute: database ${arranque.baseDatos}\n`), 2);
+      assert.equal(await estado(arranque.app), 200);
 
-    matarGrupo(arranque.hijo.pid, 'SIGINT');
-    const fin = await finDe(arranque);
-    assert.deepEqual(fin, { codigo: 0, senal: null }, arranque.salida);
-    await hasta(async () => (await estado(arranque.app)) === undefined, 'stopped application server');
-    await hasta(async () => (await estado(arranque.servidor)) === undefined, 'stopped substitute');
-    await hasta(() => !matarGrupo(arranque.hijo.pid, 0), 'empty process group');
-  });
+      matarGrupo(arranque.hijo.pid, 'SIGINT');
+      const fin = await finDe(arranque);
+      assert.deepEqual(fin, { codigo: 0, senal: null }, arranque.salida);
+      await hasta(async () => (await estado(arranque.app)) === undefined, 'stopped application server');
+      await hasta(async () => (await estado(arranque.servidor)) === undefined, 'stopped substitute');
+      await hasta(() => !matarGrupo(arranque.hijo.pid, 0), 'empty process group');
+    },
+  );
 
   it('ends, stopping the substitute too, when the application server stops', { timeout: 400_000 }, async () => {
     const arranque = await arrancar('app-parada');

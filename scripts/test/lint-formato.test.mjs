@@ -25,11 +25,26 @@ const CODIGO_APP = 'src/app/formato/colones.ts';
 
 describe('the lint gate', () => {
   for (const [caso, ruta, texto, esperadas] of [
-    ['a promise left floating in the application', CODIGO_APP, 'async function f(): Promise<number> {\n  return 1;\n}\nf();\n', ['@typescript-eslint/no-floating-promises']],
+    [
+      'a promise left floating in the application',
+      CODIGO_APP,
+      'async function f(): Promise<number> {\n  return 1;\n}\nf();\n',
+      ['@typescript-eslint/no-floating-promises'],
+    ],
     ['a promise handed to void on purpose', CODIGO_APP, 'async function f(): Promise<number> {\n  return 1;\n}\nvoid f();\n', []],
-    ['an image without a text alternative in a template', 'src/app/ejemplo/ejemplo.page.html', '<img src="a.png" />\n', ['@angular-eslint/template/alt-text']],
+    [
+      'an image without a text alternative in a template',
+      'src/app/ejemplo/ejemplo.page.html',
+      '<img src="a.png" />\n',
+      ['@angular-eslint/template/alt-text'],
+    ],
     ['an image with one', 'src/app/ejemplo/ejemplo.page.html', '<img src="a.png" alt="Logo" />\n', []],
-    ['a two-way binding written inside out', 'src/app/ejemplo/ejemplo.page.html', '<ion-input ([value])="nombre"></ion-input>\n', ['@angular-eslint/template/banana-in-box']],
+    [
+      'a two-way binding written inside out',
+      'src/app/ejemplo/ejemplo.page.html',
+      '<ion-input ([value])="nombre"></ion-input>\n',
+      ['@angular-eslint/template/banana-in-box'],
+    ],
     ['an undefined name in a script', 'scripts/ejemplo.mjs', 'export const a = b;\n', ['no-undef']],
     ['a script that defines what it uses', 'scripts/ejemplo.mjs', 'const b = 1;\nexport const a = b;\n', []],
   ]) {
@@ -41,7 +56,12 @@ describe('the lint gate', () => {
 
 describe('the format gate', () => {
   for (const [caso, ruta, texto, bien] of [
-    ['a test whose cases are indented one level too few', 'backend/test/ejemplo.test.ts', "describe('a', () => {\nit('b', () => {});\n});\n", false],
+    [
+      'a test whose cases are indented one level too few',
+      'backend/test/ejemplo.test.ts',
+      "describe('a', () => {\nit('b', () => {});\n});\n",
+      false,
+    ],
     ['the same test indented', 'backend/test/ejemplo.test.ts', "describe('a', () => {\n  it('b', () => {});\n});\n", true],
     ['a string in double quotes', 'e2e/ejemplo.spec.ts', 'export const a = "b";\n', false],
     [
@@ -73,7 +93,15 @@ describe('the format gate', () => {
     const ignorado = async (ruta) =>
       (await prettier.getFileInfo(`${raiz}/${ruta}`, { ignorePath: [`${raiz}/.prettierignore`, `${raiz}/.gitignore`] })).ignored;
     assert.deepEqual(
-      await Promise.all(['src/generated/settings.json', 'android/app/build.gradle', 'package-lock.json', 'src/app/app.component.ts', 'scripts/test.mjs'].map(ignorado)),
+      await Promise.all(
+        [
+          'src/generated/settings.json',
+          'android/app/build.gradle',
+          'package-lock.json',
+          'src/app/app.component.ts',
+          'scripts/test.mjs',
+        ].map(ignorado),
+      ),
       [true, true, true, false, false],
     );
   });

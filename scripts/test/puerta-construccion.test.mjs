@@ -60,7 +60,8 @@ describe("the production build's gates, on a real build with the chunk optimiser
   it("keep angular.json's initial budgets just above its real size, so a heavier start-up fails the build", () => {
     // Budgets far above the real size let a heavier start-up through without a word.
     const real = totalInicial(salida);
-    const produccion = JSON.parse(readFileSync(join(raiz, 'angular.json'), 'utf8')).projects.tarvel.architect.build.configurations.production;
+    const produccion = JSON.parse(readFileSync(join(raiz, 'angular.json'), 'utf8')).projects.tarvel.architect.build.configurations
+      .production;
     const inicial = produccion.budgets.find((b) => b.type === 'initial');
     const [aviso, error] = [kb(inicial.maximumWarning), kb(inicial.maximumError)];
     assert.ok(aviso > real && aviso <= real * 1.05, `warning budget ${aviso} kB against a real ${real} kB: keep it about 3 % above`);

@@ -46,9 +46,17 @@ describe("the first screen's build gate", () => {
     ['twice the record', 10_000, true],
   ]) {
     it(`${falla ? 'stops' : 'passes'} a first screen ${caso}`, () => {
-      const faltas = faltasDePrimeraPantalla(build(caso.replaceAll(' ', '-').replace('%', 'pc'), { bytes: 20_000 }), { paginaMasPrimeraRutaGzip: registrado });
+      const faltas = faltasDePrimeraPantalla(build(caso.replaceAll(' ', '-').replace('%', 'pc'), { bytes: 20_000 }), {
+        paginaMasPrimeraRutaGzip: registrado,
+      });
       assert.equal(faltas.length, falla ? 1 : 0, faltas.join('\n'));
-      if (falla) assert.match(faltas[0], new RegExp(`^page scripts plus the first route weigh \\d+ B gzip, over ${Math.floor(registrado * 1.01)} B \\(the ${registrado} B the bench recorded, plus 1 %\\)$`));
+      if (falla)
+        assert.match(
+          faltas[0],
+          new RegExp(
+            `^page scripts plus the first route weigh \\d+ B gzip, over ${Math.floor(registrado * 1.01)} B \\(the ${registrado} B the bench recorded, plus 1 %\\)$`,
+          ),
+        );
     });
   }
 });

@@ -41,14 +41,16 @@ export const routes: Routes = [
       },
       {
         path: 'consulta-averias-alumbrado',
-        loadComponent: () => import('./consulta-averias-alumbrado/consulta-averias-alumbrado.page').then((m) => m.ConsultaAveriasAlumbradoPage),
+        loadComponent: () =>
+          import('./consulta-averias-alumbrado/consulta-averias-alumbrado.page').then((m) => m.ConsultaAveriasAlumbradoPage),
       },
       { path: 'reporte-averia', loadComponent: () => import('./reporte-averia/reporte-averia.page').then((m) => m.ReporteAveriaPage) },
       { path: 'eco-factura', loadComponent: () => import('./eco-factura/eco-factura.page').then((m) => m.EcoFacturaPage) },
       { path: 'estudio-consumo', loadComponent: () => import('./estudio-consumo/estudio-consumo.page').then((m) => m.EstudioConsumoPage) },
       {
         path: 'reporte-averia-luminarias',
-        loadComponent: () => import('./reporte-averia-luminarias/reporte-averia-luminarias.page').then((m) => m.ReporteAveriaLuminariasPage),
+        loadComponent: () =>
+          import('./reporte-averia-luminarias/reporte-averia-luminarias.page').then((m) => m.ReporteAveriaLuminariasPage),
       },
       { path: 'contacto', loadComponent: () => import('./contacto/contacto.page').then((m) => m.ContactoPage) },
       { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },

@@ -54,7 +54,10 @@ describe('AppComponent', () => {
     const alerta = alertas[0];
     expect([alerta.header, alerta.message]).toEqual(['Confirmar Salida', '¿Desea salir de la app TARVEL?']);
     const botones = alerta.buttons as { text: string; role: string; handler?: () => void }[];
-    expect(botones.map(({ text, role }) => [text, role])).toEqual([['Cancelar', 'cancel'], ['Aceptar', 'confirm']]);
+    expect(botones.map(({ text, role }) => [text, role])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Aceptar', 'confirm'],
+    ]);
     expect(botones[0].handler).toBeUndefined();
     expect(salidas).toBe(0);
     botones[1].handler!();

@@ -8,11 +8,7 @@ import { AppComponent } from './app.component';
 import { proveerIonic } from './proveer-ionic';
 
 @NgModule({
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    AppComponent,
-  ],
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
     // Ionic listens to the back button only where this is on; on a phone it is on anyway,

@@ -19,16 +19,28 @@ export function agenciaHost(app: FastifyInstance, { db, ajustes }: Contexto): vo
     const { token, cedula, platform, embedded } = request.query as Record<string, string | undefined>;
     const activa = typeof token === 'string' && typeof cedula === 'string' ? sesion.get(token, cedula, Date.now()) : undefined;
     if (!activa) {
-      return enviarPagina(reply, 403, 'Sesión no válida', `<h1>Agencia Virtual TARVEL</h1>
-<p>La sesión no es válida o ya venció. Inicie sesión de nuevo desde la aplicación.</p>`, marcos);
+      return enviarPagina(
+        reply,
+        403,
+        'Sesión no válida',
+        `<h1>Agencia Virtual TARVEL</h1>
+<p>La sesión no es válida o ya venció. Inicie sesión de nuevo desde la aplicación.</p>`,
+        marcos,
+      );
     }
-    return enviarPagina(reply, 200, 'Agencia Virtual TARVEL', `<h1>Agencia Virtual TARVEL</h1>
+    return enviarPagina(
+      reply,
+      200,
+      'Agencia Virtual TARVEL',
+      `<h1>Agencia Virtual TARVEL</h1>
 <p>Sesión iniciada: <strong id="cliente">${textoHtml(activa.nombre)}</strong></p>
 <table>
 <tr><th>Cédula</th><td id="cedula">${textoHtml(activa.cedula)}</td></tr>
 <tr><th>Plataforma</th><td id="plataforma">${textoHtml(platform ?? '')}</td></tr>
 <tr><th>Integrada en la aplicación</th><td id="integrada">${embedded === 'true' ? 'sí' : 'no'}</td></tr>
 <tr><th>Sesión vence</th><td>${textoHtml(new Date(activa.expira).toISOString())}</td></tr>
-</table>`, marcos);
+</table>`,
+      marcos,
+    );
   });
 }

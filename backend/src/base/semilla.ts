@@ -62,8 +62,20 @@ const LISTAS: ReadonlyArray<readonly [string, number, string, string, string]> =
   ['BANNER', 1, 'Factura digital', 'Reciba su factura en su correo electrónico', '/recursos/banners/factura-digital.svg'],
   ['BANNER', 2, 'Reporte averías', 'Reporte averías desde la aplicación', '/recursos/banners/reporte-averias.svg'],
   ['BANNER', 3, 'Ahorro', 'Ahorre energía en su hogar', '/recursos/banners/ahorro.svg'],
-  ['DESCARGA', 1, 'Servicio eléctrico nuevo', 'Requisitos para solicitar la conexión de un servicio eléctrico nuevo.', '/recursos/documentos/servicio-nuevo.pdf'],
-  ['DESCARGA', 2, 'Cambio de titular', 'Documentos necesarios para poner el servicio a nombre de otra persona.', '/recursos/documentos/cambio-titular.pdf'],
+  [
+    'DESCARGA',
+    1,
+    'Servicio eléctrico nuevo',
+    'Requisitos para solicitar la conexión de un servicio eléctrico nuevo.',
+    '/recursos/documentos/servicio-nuevo.pdf',
+  ],
+  [
+    'DESCARGA',
+    2,
+    'Cambio de titular',
+    'Documentos necesarios para poner el servicio a nombre de otra persona.',
+    '/recursos/documentos/cambio-titular.pdf',
+  ],
   ['DESCARGA', 3, 'Reconexión del servicio', '', '/recursos/documentos/reconexion.pdf'],
   ['sucursal', 1, 'Sucursal Central', 'Avenida 2, calles 1 y 3, San José', 'Lunes a viernes de 8:00 a.m. a 5:00 p.m.'],
   ['sucursal', 2, 'Agencia San Pedro', 'Costado sur del Mall San Pedro, Montes de Oca', 'Lunes a sábado de 9:00 a.m. a 6:00 p.m.'],
@@ -103,7 +115,7 @@ const REPORTES_LUMINARIA: ReadonlyArray<readonly [number, number, number, number
   [35262, 6, -84.0697, 9.9335, 'EN RUTA', '24 HORAS', 'Diagonal a la farmacia'],
   [35263, 4, -84.0688, 9.9347, 'EN RUTA', 'LUMINARIA CON BAJA INTENSIDAD', 'Calle sin salida'],
   [35264, 2, -84.0691, 9.9331, 'INGRESADA', 'REPARAR LUMINARIA', 'Poste con cinta amarilla'],
-  [35265, 1, -84.0686, 9.9340, 'INGRESADA', '24 HORAS', 'Luz encendida todo el día'],
+  [35265, 1, -84.0686, 9.934, 'INGRESADA', '24 HORAS', 'Luz encendida todo el día'],
 ];
 
 const VERSION_SEMILLA = '1';
@@ -162,7 +174,23 @@ export function sembrar(db: Database.Database, ahora = new Date()): void {
     for (const [numero, diasAtras, x, y, estado, tipo, direccion] of REPORTES_LUMINARIA) {
       const reportado = sumarDias(dia, -diasAtras);
       const cierre = estado === 'CERRADA' ? fechaReporte(sumarDias(reportado, 3)) : '';
-      reporte.run(numero, fechaReporte(reportado), 'Vecino de la zona', '88880000', direccion, '', 'NO', '', tipo, x, y, estado, tipo, cierre, reportado.toISOString());
+      reporte.run(
+        numero,
+        fechaReporte(reportado),
+        'Vecino de la zona',
+        '88880000',
+        direccion,
+        '',
+        'NO',
+        '',
+        tipo,
+        x,
+        y,
+        estado,
+        tipo,
+        cierre,
+        reportado.toISOString(),
+      );
     }
 
     db.prepare('INSERT INTO meta (clave, valor) VALUES (?, ?)').run('semilla', VERSION_SEMILLA);

@@ -64,7 +64,9 @@ export function rutasBuzon(app: FastifyInstance, { db }: Contexto): void {
   const todos = db.prepare<[], Correo>(`SELECT id, ${columnas} FROM correos ORDER BY id DESC LIMIT ${CORREOS_EN_LISTA}`);
   const uno = db.prepare<[number], Correo>(`SELECT id, ${columnas} FROM correos WHERE id = ?`);
   const largoMensaje = db.prepare<[number], { n: number }>('SELECT length(mensaje) AS n FROM correos WHERE id = ?');
-  const piezaMensaje = db.prepare<[number, number, number], { texto: string }>('SELECT substr(mensaje, ?, ?) AS texto FROM correos WHERE id = ?');
+  const piezaMensaje = db.prepare<[number, number, number], { texto: string }>(
+    'SELECT substr(mensaje, ?, ?) AS texto FROM correos WHERE id = ?',
+  );
   const almacen = new AlmacenTrozos(db);
   const adjuntosDe = db.prepare<[number], Adjunto & { bytes: number }>(
     `SELECT a.orden, a.nombre, length(a.contenido) + ifnull((SELECT SUM(length(t.bytes)) FROM trozos t JOIN cargas c ON c.id = t.carga
@@ -95,9 +97,14 @@ export function rutasBuzon(app: FastifyInstance, { db }: Contexto): void {
     const tabla = filas
       ? `<table><thead><tr><th>#</th><th>Recibido</th><th>Servicio</th><th>Asunto</th><th>Destinatarios</th><th>Adjuntos</th></tr></thead><tbody>${filas}</tbody></table>`
       : '<p>No hay correos todavía.</p>';
-    return enviarPagina(reply, 200, 'Buzón de salida', `<h1>Buzón de salida</h1>
+    return enviarPagina(
+      reply,
+      200,
+      'Buzón de salida',
+      `<h1>Buzón de salida</h1>
 <p class="nota">Los correos que la aplicación envía por el servicio de correo quedan aquí; no se envía nada.</p>
-${tabla}`);
+${tabla}`,
+    );
   });
 
   app.get('/buzon/:id', async (request, reply) => {
@@ -109,7 +116,11 @@ ${tabla}`);
           `<li><a href="${direccionAdjunto(c.id, a.orden, a.nombre)}" download="${textoHtml(nombreSeguro(a.nombre, a.orden))}">${textoHtml(a.nombre)}</a> (${a.bytes} bytes)</li>`,
       )
       .join('\n');
-    return enviarPagina(reply, 200, c.encabezado || `Correo ${c.id}`, `<p><a href="/buzon/">Volver al buzón</a></p>
+    return enviarPagina(
+      reply,
+      200,
+      c.encabezado || `Correo ${c.id}`,
+      `<p><a href="/buzon/">Volver al buzón</a></p>
 <h1>${textoHtml(c.encabezado || '(sin asunto)')}</h1>
 <table>
 <tr><th>Recibido</th><td>${textoHtml(c.recibido)}</td></tr>
@@ -119,7 +130,8 @@ ${tabla}`);
 <tr><th>Adjuntos</th><td>${adjuntos ? `<ul>${adjuntos}</ul>` : 'ninguno'}</td></tr>
 </table>
 <h2>Mensaje</h2>
-<iframe sandbox src="/buzon/${c.id}/mensaje" title="Mensaje"></iframe>`);
+<iframe sandbox src="/buzon/${c.id}/mensaje" title="Mensaje"></iframe>`,
+    );
   });
 
   app.get('/buzon/:id/mensaje', async (request, reply) => {

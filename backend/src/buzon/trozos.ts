@@ -55,9 +55,7 @@ export class AlmacenTrozos {
     this.pieza = db.prepare(
       'SELECT t.bytes FROM trozos t JOIN cargas c ON c.id = t.carga WHERE c.correo_id = ? AND t.orden = ? AND t.n = ?',
     );
-    this.cuantas = db.prepare(
-      'SELECT COUNT(*) AS n FROM trozos t JOIN cargas c ON c.id = t.carga WHERE c.correo_id = ? AND t.orden = ?',
-    );
+    this.cuantas = db.prepare('SELECT COUNT(*) AS n FROM trozos t JOIN cargas c ON c.id = t.carga WHERE c.correo_id = ? AND t.orden = ?');
     // Uploads that a stop cut short belong to no mail and never will.
     db.transaction(() => {
       db.prepare('DELETE FROM trozos WHERE carga IN (SELECT id FROM cargas WHERE correo_id IS NULL)').run();

@@ -67,7 +67,6 @@ export class Base64EnFlujo {
     return true;
   }
 
-
   private agregar(b: Buffer): void {
     this.bytes.push(b);
     this.enEspera += b.length;

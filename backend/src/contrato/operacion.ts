@@ -48,7 +48,11 @@ function limitarEnVuelo(maximo: number) {
     onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
       if (activas >= maximo) {
         soltadas.add(request);
-        return reply.code(503).header('Retry-After', String(REINTENTO_S)).type('application/json; charset=utf-8').send({ error: 'Servicio ocupado, intente de nuevo' });
+        return reply
+          .code(503)
+          .header('Retry-After', String(REINTENTO_S))
+          .type('application/json; charset=utf-8')
+          .send({ error: 'Servicio ocupado, intente de nuevo' });
       }
       activas++;
     },
@@ -61,7 +65,13 @@ function limitarEnVuelo(maximo: number) {
  * Serves one path of the contract: the request must pass the contract before anything
  * else happens, a scripted answer (test mode) then takes the place of the normal one.
  */
-export function operacion(app: FastifyInstance, contexto: Contexto, ruta: string, manejador: Manejador, opciones: OpcionesOperacion = {}): void {
+export function operacion(
+  app: FastifyInstance,
+  contexto: Contexto,
+  ruta: string,
+  manejador: Manejador,
+  opciones: OpcionesOperacion = {},
+): void {
   const contrato = rutaDelContrato(ruta);
   if (!contrato) throw new Error(`${ruta} is not in the contract`);
   const limite = opciones.limiteCuerpo === undefined ? {} : { bodyLimit: opciones.limiteCuerpo };

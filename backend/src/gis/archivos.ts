@@ -31,9 +31,5 @@ export async function enviarArchivo(reply: FastifyReply, raiz: string, relativa:
   if (!ruta.startsWith(base + sep)) return reply.code(404).type('text/plain').send('No encontrado');
   const info = await stat(ruta).catch(() => null);
   if (!info?.isFile()) return reply.code(404).type('text/plain').send('No encontrado');
-  return reply
-    .type(tipoDe(ruta))
-    .header('content-length', info.size)
-    .header('cache-control', cache)
-    .send(createReadStream(ruta));
+  return reply.type(tipoDe(ruta)).header('content-length', info.size).header('cache-control', cache).send(createReadStream(ruta));
 }

@@ -44,7 +44,9 @@ function enGrados(p: Punto, referencia: Referencia): Punto {
 function filtroEspacial(p: Parametros): ((e: Elemento) => boolean) | null {
   if (p.geometry === undefined || p.geometry.trim() === '') return null;
   const relacion = p.spatialRel ?? 'esriSpatialRelIntersects';
-  if (!['esriSpatialRelIntersects', 'esriSpatialRelEnvelopeIntersects', 'esriSpatialRelContains', 'esriSpatialRelWithin'].includes(relacion)) {
+  if (
+    !['esriSpatialRelIntersects', 'esriSpatialRelEnvelopeIntersects', 'esriSpatialRelContains', 'esriSpatialRelWithin'].includes(relacion)
+  ) {
     throw new ErrorConsulta(`unsupported spatialRel ${relacion}`);
   }
   const texto = p.geometry.trim();
@@ -63,7 +65,12 @@ function filtroEspacial(p: Parametros): ((e: Elemento) => boolean) | null {
     const [x, y] = json ? [Number(json.x), Number(json.y)] : numeros(texto, [2], 'point');
     if (!Number.isFinite(x) || !Number.isFinite(y)) throw new ErrorConsulta('invalid point');
     const centro = enGrados({ x, y }, referencia);
-    const factores: Record<string, number> = { esriSRUnit_Meter: 1, esriSRUnit_Kilometer: 1000, esriSRUnit_Foot: 0.3048, esriSRUnit_StatuteMile: 1609.344 };
+    const factores: Record<string, number> = {
+      esriSRUnit_Meter: 1,
+      esriSRUnit_Kilometer: 1000,
+      esriSRUnit_Foot: 0.3048,
+      esriSRUnit_StatuteMile: 1609.344,
+    };
     const factor = factores[p.units ?? 'esriSRUnit_Meter'];
     if (factor === undefined) throw new ErrorConsulta(`unsupported units ${p.units}`);
     const radio = Number(p.distance ?? 0) * factor;
@@ -75,7 +82,10 @@ function filtroEspacial(p: Parametros): ((e: Elemento) => boolean) | null {
 }
 
 function camposPedidos(capa: Capa, outFields: string | undefined): Campo[] {
-  const nombres = (outFields ?? '').split(',').map((n) => n.trim()).filter((n) => n !== '');
+  const nombres = (outFields ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
   if (nombres.length === 0) return capa.campos.filter((c) => c.name === capa.campoId);
   if (nombres.includes('*')) return capa.campos;
   return nombres.map((nombre) => {
@@ -151,19 +161,28 @@ export function consultar(capa: Capa, p: Parametros): object {
 }
 
 function ejecutar(capa: Capa, p: Parametros): object {
-  const donde = compilarDonde(p.where, capa.campos.map((c) => c.name));
+  const donde = compilarDonde(
+    p.where,
+    capa.campos.map((c) => c.name),
+  );
   const espacial = filtroEspacial(p);
   const ids = p.objectIds?.trim()
-    ? new Set(p.objectIds.split(',').map((t) => {
-        const n = Number(t.trim());
-        if (!Number.isInteger(n)) throw new ErrorConsulta('invalid objectIds');
-        return n;
-      }))
+    ? new Set(
+        p.objectIds.split(',').map((t) => {
+          const n = Number(t.trim());
+          if (!Number.isInteger(n)) throw new ErrorConsulta('invalid objectIds');
+          return n;
+        }),
+      )
     : null;
   const salida = referenciaDeTexto(p.outSR, 'mercator');
   const hallados = ordenar(
     capa,
-    capa.elementos().filter((e) => (ids === null || ids.has(Number(e.atributos[capa.campoId]))) && donde(e.atributos) && (espacial === null || espacial(e))),
+    capa
+      .elementos()
+      .filter(
+        (e) => (ids === null || ids.has(Number(e.atributos[capa.campoId]))) && donde(e.atributos) && (espacial === null || espacial(e)),
+      ),
     p.orderByFields,
   );
 

@@ -34,9 +34,27 @@ const GRADOS_VISTA_ALUMBRADO = 0.0012;
 export function crearMapas(ajustes: AjustesGis, servicios: ReturnType<typeof crearServicios>): Map<string, Mapa> {
   const { gis } = ajustes;
   const lista: Mapa[] = [
-    { id: gis.mapaAverias, titulo: 'Averías en la red eléctrica', resumen: 'Incidentes abiertos por cantidad de clientes afectados', servicio: servicios.averias, vista: servicios.averias.capas[0].area },
-    { id: gis.sucursales, titulo: 'Sucursales y agencias', resumen: 'Dónde atendemos a nuestros clientes', servicio: servicios.sucursales, vista: servicios.sucursales.capas[0].area },
-    { id: gis.centrosRecarga, titulo: 'Centros de recarga vehicular', resumen: 'Estaciones de recarga para vehículos eléctricos', servicio: servicios.centrosRecarga, vista: servicios.centrosRecarga.capas[0].area },
+    {
+      id: gis.mapaAverias,
+      titulo: 'Averías en la red eléctrica',
+      resumen: 'Incidentes abiertos por cantidad de clientes afectados',
+      servicio: servicios.averias,
+      vista: servicios.averias.capas[0].area,
+    },
+    {
+      id: gis.sucursales,
+      titulo: 'Sucursales y agencias',
+      resumen: 'Dónde atendemos a nuestros clientes',
+      servicio: servicios.sucursales,
+      vista: servicios.sucursales.capas[0].area,
+    },
+    {
+      id: gis.centrosRecarga,
+      titulo: 'Centros de recarga vehicular',
+      resumen: 'Estaciones de recarga para vehículos eléctricos',
+      servicio: servicios.centrosRecarga,
+      vista: servicios.centrosRecarga.capas[0].area,
+    },
     {
       id: gis.alumbrado,
       titulo: 'Alumbrado público',

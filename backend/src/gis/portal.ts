@@ -56,5 +56,9 @@ export function registrarPortal(app: FastifyInstance, d: Direcciones, mapas: Map
     return mapa ? datosDe(mapa, d) : reply.code(404).send(errorPortal(404, ITEM_NO_EXISTE));
   });
 
-  app.route({ method: ['GET', 'POST'], url: `${rest}/*`, handler: async (_req, reply) => reply.code(404).send(errorPortal(404, 'Dirección no válida.')) });
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${rest}/*`,
+    handler: async (_req, reply) => reply.code(404).send(errorPortal(404, 'Dirección no válida.')),
+  });
 }

@@ -91,7 +91,16 @@ export function descripcionServicio(servicio: Servicio): object {
     fullExtent: extensionMercator(primera.area),
     allowGeometryUpdates: false,
     units: 'esriMeters',
-    layers: servicio.capas.map((c) => ({ id: c.id, name: c.nombre, parentLayerId: -1, defaultVisibility: true, subLayerIds: null, minScale: 0, maxScale: 0, geometryType: 'esriGeometryPoint' })),
+    layers: servicio.capas.map((c) => ({
+      id: c.id,
+      name: c.nombre,
+      parentLayerId: -1,
+      defaultVisibility: true,
+      subLayerIds: null,
+      minScale: 0,
+      maxScale: 0,
+      geometryType: 'esriGeometryPoint',
+    })),
     tables: [],
   };
 }

@@ -66,7 +66,10 @@ export async function aplicarGuion(
 ): Promise<'seguir' | 'respondido'> {
   switch (guion.tipo) {
     case 'json':
-      await reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(guion.valor ?? null));
+      await reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(guion.valor ?? null));
       return 'respondido';
     case 'html':
       await reply.code(200).type('text/html; charset=utf-8').send(guion.cuerpo);

@@ -23,7 +23,8 @@ export function observarPeticiones(app: FastifyInstance, host: NombreHost, conte
     // A preflight or a HEAD must not use up the answer scripted for the request it precedes.
     if (config.prueba || request.method === 'OPTIONS' || request.method === 'HEAD') return;
     // A form read from its stream is recorded by its route, once read.
-    if (!(config.formularioEnFlujo && tipoDeCuerpo(request) === 'form')) registrarPeticion(contexto, prueba, host, request, camposRecibidos(request));
+    if (!(config.formularioEnFlujo && tipoDeCuerpo(request) === 'form'))
+      registrarPeticion(contexto, prueba, host, request, camposRecibidos(request));
     if (config.contrato || request.routeOptions.url === undefined) return;
     const guion = prueba.tomar(rutaDe(request));
     if (guion && (await aplicarGuion(request, reply, guion, prueba.esperar)) === 'respondido') return reply;

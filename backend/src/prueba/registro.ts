@@ -19,7 +19,10 @@ export function registrarPeticion(contexto: Contexto, prueba: ModoPrueba, host: 
     metodo: request.method,
     ruta,
     contentType: request.headers['content-type'] ?? null,
-    campos: crudos.map(([nombre, valor]) => [nombre, cifrados.has(nombre) ? (typeof valor === 'string' ? contexto.descifrar(valor) : null) : valor]),
+    campos: crudos.map(([nombre, valor]) => [
+      nombre,
+      cifrados.has(nombre) ? (typeof valor === 'string' ? contexto.descifrar(valor) : null) : valor,
+    ]),
     crudos,
   });
 }

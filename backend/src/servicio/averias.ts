@@ -16,7 +16,18 @@ export function rutasAverias(app: FastifyInstance, contexto: Contexto): void {
   operacion(app, contexto, '/appcl/service/repAveriaServ', ({ valores: v }) => {
     const call = db.transaction(() => {
       const numero = (ultimo.get()?.ultimo ?? PRIMER_NUMERO - 1) + 1;
-      guardar.run(numero, v.pvnise, v.pvnombre, v.pvcedula, v.pvtelefono, v.pvmotivo, v.pvemail, v.pvcomentario, v.pvriesgos, new Date().toISOString());
+      guardar.run(
+        numero,
+        v.pvnise,
+        v.pvnombre,
+        v.pvcedula,
+        v.pvtelefono,
+        v.pvmotivo,
+        v.pvemail,
+        v.pvcomentario,
+        v.pvriesgos,
+        new Date().toISOString(),
+      );
       return numero;
     })();
     return { estado: 'OK', call: String(call) };

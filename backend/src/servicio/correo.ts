@@ -48,7 +48,9 @@ export function rutasCorreo(app: FastifyInstance, contexto: Contexto): void {
     'INSERT INTO correos (recibido, destinatarios, emisor, encabezado, mensaje, servicio) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const guardarAdjunto = db.prepare("INSERT INTO adjuntos (correo_id, orden, nombre, contenido) VALUES (?, ?, ?, x'')");
-  const maximos = new Map(rutaDelContrato('/appcl/service/correo')!.variantes.flatMap((v) => v.campos.map((c) => [c.nombre, c.maximo] as const)));
+  const maximos = new Map(
+    rutaDelContrato('/appcl/service/correo')!.variantes.flatMap((v) => v.campos.map((c) => [c.nombre, c.maximo] as const)),
+  );
   const recepciones = new WeakMap<FastifyRequest, Recepcion>();
 
   /** An attachment's text goes to the database as it arrives; the test mode also keeps it, to give the request back. */
@@ -104,7 +106,14 @@ export function rutasCorreo(app: FastifyInstance, contexto: Contexto): void {
         adjuntos.push({ orden, nombre });
       }
       db.transaction(() => {
-        const { lastInsertRowid } = guardarCorreo.run(new Date().toISOString(), para.join(';'), emisor, v.encabezado, v.mensaje, v.paramservicio);
+        const { lastInsertRowid } = guardarCorreo.run(
+          new Date().toISOString(),
+          para.join(';'),
+          emisor,
+          v.encabezado,
+          v.mensaje,
+          v.paramservicio,
+        );
         for (const a of adjuntos) guardarAdjunto.run(lastInsertRowid, a.orden, a.nombre);
         recepcion?.carga.confirmar(lastInsertRowid);
       })();

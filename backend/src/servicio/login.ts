@@ -9,10 +9,11 @@ export const VIGENCIA_SESION_MS = 30 * 60_000;
 
 const RECHAZO = { error: 'Credenciales invalidas' };
 
-
 export function rutasLogin(app: FastifyInstance, contexto: Contexto): void {
   const { db } = contexto;
-  const buscar = db.prepare<[string], { cedula: string; nombre: string; clave: string }>('SELECT cedula, nombre, clave FROM clientes WHERE cedula = ?');
+  const buscar = db.prepare<[string], { cedula: string; nombre: string; clave: string }>(
+    'SELECT cedula, nombre, clave FROM clientes WHERE cedula = ?',
+  );
   const abrirSesion = db.prepare('INSERT INTO sesiones (token, cedula, expira) VALUES (?, ?, ?)');
   const olvidarVencidas = db.prepare('DELETE FROM sesiones WHERE expira < ?');
   // An unknown identity has its password checked against this stand-in, so that it costs

@@ -62,7 +62,10 @@ export function rutasRecursos(app: FastifyInstance, { db }: Contexto): void {
 
   app.get('/recursos/banners/:archivo', async (request, reply) => {
     const fila = buscar('BANNER', request.url.split('?')[0]);
-    return reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(banner(fila.nombre, fila.descripcion, fila.orden));
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'max-age=3600')
+      .send(banner(fila.nombre, fila.descripcion, fila.orden));
   });
 
   app.get('/recursos/documentos/:archivo', async (request, reply) => {

@@ -73,6 +73,10 @@ export function rutaChat(app: FastifyInstance, ajustes: Ajustes): void {
   if (url.origin !== new URL(ajustes.servidorTarvel).origin) return;
   const texto = bootstrap();
   app.get(url.pathname, async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-cache').send(texto),
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-cache')
+      .send(texto),
   );
 }

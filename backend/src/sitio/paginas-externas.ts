@@ -32,8 +32,13 @@ export function rutasPaginasExternas(app: FastifyInstance, ajustes: Ajustes): vo
     if (url.origin !== origen || servidas.has(url.pathname)) continue;
     servidas.add(url.pathname);
     app.get(url.pathname, async (_request, reply) =>
-      enviarPagina(reply, 200, titulo, `<h1>${textoHtml(titulo)}</h1>
-<p>Esta página ocupa el lugar de «${textoHtml(titulo)}» mientras la aplicación corre con el servicio sustituto.</p>`),
+      enviarPagina(
+        reply,
+        200,
+        titulo,
+        `<h1>${textoHtml(titulo)}</h1>
+<p>Esta página ocupa el lugar de «${textoHtml(titulo)}» mientras la aplicación corre con el servicio sustituto.</p>`,
+      ),
     );
   }
 }

@@ -16,7 +16,10 @@ import type { Ajustes } from '../../src/ajustes';
 export default async function arranqueVisor(): Promise<() => Promise<void>> {
   const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-visor-'));
   const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
-  const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba: true }) as Ajustes;
+  const ajustes = generarAjustes(
+    { app, servidor, sitio, gis, agencia },
+    { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba: true },
+  ) as Ajustes;
   const rutaAjustes = join(carpeta, 'settings.json');
   writeFileSync(rutaAjustes, JSON.stringify(ajustes, null, 2) + '\n', { mode: 0o600 });
   const db = abrirBaseDatos(ajustes.substituto.baseDatos);

@@ -73,7 +73,8 @@ export class EcoFacturaPage {
   }
 
   clear(): void {
-    for (const control of [this.nise, this.nombre, this.cedula, this.nombreTitular, this.telefono, this.correo, this.observaciones]) control.set('');
+    for (const control of [this.nise, this.nombre, this.cedula, this.nombreTitular, this.telefono, this.correo, this.observaciones])
+      control.set('');
     this.isSubmitted.set(false);
   }
 

@@ -50,7 +50,9 @@ function crear(respuestas: unknown[]) {
   const entradas = [...fixture.nativeElement.querySelectorAll('input')] as HTMLInputElement[];
   const elegir = (posicion: number, nombre: string) => {
     Object.defineProperty(entradas[posicion], 'files', { configurable: true, value: [new File([nombre], nombre)] });
-    (pagina as unknown as { elegirFoto(i: number, e: Event): void }).elegirFoto(posicion, { target: entradas[posicion] } as unknown as Event);
+    (pagina as unknown as { elegirFoto(i: number, e: Event): void }).elegirFoto(posicion, {
+      target: entradas[posicion],
+    } as unknown as Event);
   };
   pagina['nise'].set('2004512');
   pagina['correo'].set('ana@correo.cr');

@@ -81,7 +81,9 @@ export class EstudioConsumoPage {
       if (!this.esValido()) return;
       const archivos = this.archivosElegidos();
       try {
-        this.ArregloBase64Fotos = await Promise.all(archivos.map(async (archivo) => ({ name: archivo.name, file: await this.lector.leerBase64(archivo) })));
+        this.ArregloBase64Fotos = await Promise.all(
+          archivos.map(async (archivo) => ({ name: archivo.name, file: await this.lector.leerBase64(archivo) })),
+        );
       } catch {
         await mostrarAlerta(this.alerts, 'Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;

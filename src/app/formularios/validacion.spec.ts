@@ -37,8 +37,19 @@ describe('marcador', () => {
   });
 
   it('the form is valid only when no control shows a marker', () => {
-    expect(sinMarcadores([['1', true], ['', false], ['88', true, 'digitos']])).toBe(true);
-    expect(sinMarcadores([['1', true], ['8-8', true, 'digitos']])).toBe(false);
+    expect(
+      sinMarcadores([
+        ['1', true],
+        ['', false],
+        ['88', true, 'digitos'],
+      ]),
+    ).toBe(true);
+    expect(
+      sinMarcadores([
+        ['1', true],
+        ['8-8', true, 'digitos'],
+      ]),
+    ).toBe(false);
   });
 });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, input, ViewChild, type AfterViewChecked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  input,
+  ViewChild,
+  type AfterViewChecked,
+} from '@angular/core';
 
 import type { Banner } from '../../environments/api/respuestas';
 

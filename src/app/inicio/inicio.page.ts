@@ -50,7 +50,10 @@ export class InicioPage implements AfterViewInit {
   private async avisoDelDia(): Promise<void> {
     const respuesta = await this.logica.notificacionGenDia(fechaCorta(new Date()));
     const avisos = Array.isArray(respuesta) ? (respuesta as NotificacionGeneral[]) : [];
-    const descripciones = avisos.map((aviso) => aviso?.descripcion).filter((d): d is string => d != null).map(String);
+    const descripciones = avisos
+      .map((aviso) => aviso?.descripcion)
+      .filter((d): d is string => d != null)
+      .map(String);
     this.mensajeAvisos.set(descripciones);
     if (descripciones.length === 0) return;
     const alerta = await this.alerts.create({ header: 'Aviso', message: descripciones.join(','), buttons: ['OK'] });

@@ -85,7 +85,11 @@ describe('RegistroPushService', () => {
   });
 
   it.each([
-    ['with a title', { title: 'Corte programado', body: 'Mañana de 8 a 12' }, [{ header: 'Corte programado', message: 'Mañana de 8 a 12', buttons: ['OK'] }]],
+    [
+      'with a title',
+      { title: 'Corte programado', body: 'Mañana de 8 a 12' },
+      [{ header: 'Corte programado', message: 'Mañana de 8 a 12', buttons: ['OK'] }],
+    ],
     ['without a title', { body: 'Sin título' }, []],
   ])('shows a notification received in the foreground %s', async (_, notificacion, esperadas) => {
     const push = new PushFalso(true);

@@ -84,7 +84,9 @@ describe('LoginPage sign-in', () => {
 
     await pagina['login']();
 
-    expect(alertas).toEqual([{ header: 'Error', message: 'Debe iniciar sesión con un usuario de Agencia Virtual TARVEL', buttons: ['OK'] }]);
+    expect(alertas).toEqual([
+      { header: 'Error', message: 'Debe iniciar sesión con un usuario de Agencia Virtual TARVEL', buttons: ['OK'] },
+    ]);
     expect(almacen.sucesos).toEqual([]);
     expect(navegaciones).toEqual([]);
   });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { environment } from '../../environments/environment';
@@ -79,13 +89,18 @@ export class MapAlumbradoComponent {
     try {
       const { abrirMapa } = await toolkit;
       if (this.destruido) return;
-      this.mapa = abrirMapa(this.area().nativeElement, centro, {
-        puntoFijado: (lat, long) => {
-          this.emitirCoordenadas(lat, long);
-          void this.avisar(PUNTO_FIJADO);
+      this.mapa = abrirMapa(
+        this.area().nativeElement,
+        centro,
+        {
+          puntoFijado: (lat, long) => {
+            this.emitirCoordenadas(lat, long);
+            void this.avisar(PUNTO_FIJADO);
+          },
+          sinPoste: () => void this.avisar(SIN_POSTE),
         },
-        sinPoste: () => void this.avisar(SIN_POSTE),
-      }, ajustesMapa());
+        ajustesMapa(),
+      );
       await this.mapa.listo;
       this.estado.set('listo');
     } catch {

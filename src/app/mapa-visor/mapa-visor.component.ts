@@ -19,7 +19,9 @@ import { VistaEmbebidaComponent } from '../vista-embebida/vista-embebida.compone
   selector: 'app-mapa-visor',
   template: `
     <ion-toolbar>
-      <ion-title><span class="titulo">{{ titulo() }}</span></ion-title>
+      <ion-title
+        ><span class="titulo">{{ titulo() }}</span></ion-title
+      >
       @if (conAyuda()) {
         <ion-buttons slot="end">
           <ion-button fill="clear" aria-label="Ayuda" (click)="ayudaPedida.emit()">

@@ -57,6 +57,8 @@ describe('menu rows', () => {
 
     entrada!.accion();
 
-    expect({ rutas, externas }).toEqual('ruta' in destino ? { rutas: [destino.ruta], externas: [] } : { rutas: [], externas: [destino.externa] });
+    expect({ rutas, externas }).toEqual(
+      'ruta' in destino ? { rutas: [destino.ruta], externas: [] } : { rutas: [], externas: [destino.externa] },
+    );
   });
 });

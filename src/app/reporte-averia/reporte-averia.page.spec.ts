@@ -66,7 +66,16 @@ describe('ReporteAveriaPage', () => {
     await pagina.enviarFormulario();
 
     expect(enviados).toEqual([
-      { Nise: '2004512', Nombre: 'Ana', Cedula: '1', Motivo: 'Falta Fase', Comentario: 'x', Riegos: 'Cable bajo$Poste Quebrado', Telefono: '8888-7777', Correo: '' },
+      {
+        Nise: '2004512',
+        Nombre: 'Ana',
+        Cedula: '1',
+        Motivo: 'Falta Fase',
+        Comentario: 'x',
+        Riegos: 'Cable bajo$Poste Quebrado',
+        Telefono: '8888-7777',
+        Correo: '',
+      },
     ]);
     expect(sucesos).toEqual([
       'indicador: Enviando Reporte...',
@@ -90,6 +99,11 @@ describe('ReporteAveriaPage', () => {
     await pagina.enviarFormulario();
 
     expect(sucesos).toEqual(['indicador: Enviando Reporte...', 'enviado (nombre "Ana")', ERROR, 'indicador fuera']);
-    expect([pagina['Nise'](), pagina['Telefono'](), pagina['Riegos'](), pagina['isSubmitted']()]).toEqual(['2004512', '8888-7777', ['Otros'], true]);
+    expect([pagina['Nise'](), pagina['Telefono'](), pagina['Riegos'](), pagina['isSubmitted']()]).toEqual([
+      '2004512',
+      '8888-7777',
+      ['Otros'],
+      true,
+    ]);
   });
 });

@@ -30,7 +30,20 @@ const ERROR = 'Error al enviar reporte, intente más tarde.';
   templateUrl: './reporte-averia.page.html',
   styleUrl: '../formularios/formulario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonList, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonText, IonButton],
+  imports: [
+    HeaderBackComponent,
+    IonContent,
+    IonToolbar,
+    IonTitle,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    IonButton,
+  ],
 })
 export class ReporteAveriaPage {
   private readonly logica = inject(LogicaService);

@@ -70,7 +70,11 @@ describe('AppStorageService', () => {
     await storage.set('vacio', undefined);
 
     const anterior = almacenAnterior();
-    expect([await anterior.getItem('nom'), await anterior.getItem('cd'), await anterior.getItem('vacio')]).toEqual(['José Pablo', '205550666', null]);
+    expect([await anterior.getItem('nom'), await anterior.getItem('cd'), await anterior.getItem('vacio')]).toEqual([
+      'José Pablo',
+      '205550666',
+      null,
+    ]);
     expect((await anterior.keys()).sort()).toEqual(['cd', 'nom', 'vacio']);
   });
 

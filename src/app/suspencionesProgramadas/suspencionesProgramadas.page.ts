@@ -24,7 +24,16 @@ type Resultado = { readonly mensaje: string } | { readonly tarjetas: LineaTarjet
   templateUrl: './suspencionesProgramadas.page.html',
   styleUrl: './suspencionesProgramadas.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonCard, IonCardContent, CampoBusquedaComponent, TarjetaResultadoComponent],
+  imports: [
+    HeaderBackComponent,
+    IonContent,
+    IonToolbar,
+    IonTitle,
+    IonCard,
+    IonCardContent,
+    CampoBusquedaComponent,
+    TarjetaResultadoComponent,
+  ],
 })
 export class SuspencionesProgramadasPage {
   private readonly logica = inject(LogicaService);
@@ -46,7 +55,7 @@ export class SuspencionesProgramadasPage {
       return;
     }
     const datos = esObjeto(respuesta) ? respuesta['data'] : undefined;
-    this.respuesta.set(esObjeto(datos) ? (datos) : null);
+    this.respuesta.set(esObjeto(datos) ? datos : null);
   }
 }
 

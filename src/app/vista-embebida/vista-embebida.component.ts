@@ -43,8 +43,6 @@ export class VistaEmbebidaComponent {
 
   protected readonly direccionSegura = computed<SafeResourceUrl | null>(() => {
     const direccion = this.direccion();
-    return esDireccionConfiable(direccion, this.bases())
-      ? this.sanitizer.bypassSecurityTrustResourceUrl(direccion)
-      : null;
+    return esDireccionConfiable(direccion, this.bases()) ? this.sanitizer.bypassSecurityTrustResourceUrl(direccion) : null;
   });
 }

@@ -35,7 +35,6 @@ export interface ParametrosLuminaria {
  * in body order. It only builds requests; sending them is the transport's job.
  */
 export class Catalogo extends CatalogoInicio {
-
   login(user: string, pass: string): Peticion {
     return this.servicio('/appcl/service/lg', 'form', [
       ['param1', this.cifrar(user)],

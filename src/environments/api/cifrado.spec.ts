@@ -90,7 +90,10 @@ describe('crearCifrador', () => {
     ['an empty setting', ''],
     ['text that is not Base64', '-----BEGIN PUBLIC KEY-----no es una clave!-----END PUBLIC KEY-----'],
     ['a key cut short', pares[0].pem.slice(0, 120) + '-----END PUBLIC KEY-----'],
-    ['an elliptic-curve key', (generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' }) as string).replace(/\n/g, '')],
+    [
+      'an elliptic-curve key',
+      (generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' }) as string).replace(/\n/g, ''),
+    ],
   ])('a key that cannot be read (%s) fails each encryption, not the set-up', (_, pem) => {
     const cifrar = crearCifrador(pem);
     expect(() => cifrar('112340567')).toThrow(/RSA public key/);

@@ -35,7 +35,11 @@ describe('the e-invoice mail', () => {
   const html = documentoEcoFactura(eco, contacto);
 
   it('is an HTML5 document with the Office namespace and the four head entries', () => {
-    expect(html.startsWith('<!DOCTYPE html>\n<html lang="en" xmlns="http://www.w3.org/1999/xhtml" xmlns:o="urn:schemas-microsoft-com:office:office">')).toBe(true);
+    expect(
+      html.startsWith(
+        '<!DOCTYPE html>\n<html lang="en" xmlns="http://www.w3.org/1999/xhtml" xmlns:o="urn:schemas-microsoft-com:office:office">',
+      ),
+    ).toBe(true);
     const cabeza = new DOMParser().parseFromString(html, 'text/html').head;
     expect([...cabeza.children].map((e) => e.outerHTML)).toEqual([
       '<meta charset="UTF-8">',
@@ -48,8 +52,13 @@ describe('the e-invoice mail', () => {
   it('lists the seven labelled values, the customer text reading as typed', () => {
     const cuerpo = new DOMParser().parseFromString(html, 'text/html').body;
     expect([...cuerpo.querySelectorAll('b')].map((b) => b.textContent)).toEqual([
-      '- NISE:', '- Nombre Solicitante:', '- Cédula Solicitante:', '- Nombre Titular:',
-      '- Correo electrónico:', '- Teléfono Solicitante:', '- Observaciones:',
+      '- NISE:',
+      '- Nombre Solicitante:',
+      '- Cédula Solicitante:',
+      '- Nombre Titular:',
+      '- Correo electrónico:',
+      '- Teléfono Solicitante:',
+      '- Observaciones:',
     ]);
     const texto = textoVisible(html);
     expect(texto).toContain('- Nombre Solicitante: Ana <b>Mora</b> & "hijos"');
@@ -60,8 +69,12 @@ describe('the e-invoice mail', () => {
 
   it('ends with the three contact lines from the settings', () => {
     expect(html).toContain('Solicitud de Eco Factura enviada por APP con los siguientes valores. <br><br>');
-    expect(html).toContain('\tWhatsApp TARVEL: +506 8888 0000 y redes sociales (Horario de atención de Lunes a Viernes de 7:00 am a 9:00 pm, Sábados y Domingos de 7:00am a 3:00pm)<br>');
-    expect(html).toContain('\tCentro de Atención de Llamadas: 800-TARVEL:(80082783) (Horario de atención: Lunes a Viernes de 7:00 am a 6:00 pm y Sábados de 7:00 am a 12:00 md )<br>');
+    expect(html).toContain(
+      '\tWhatsApp TARVEL: +506 8888 0000 y redes sociales (Horario de atención de Lunes a Viernes de 7:00 am a 9:00 pm, Sábados y Domingos de 7:00am a 3:00pm)<br>',
+    );
+    expect(html).toContain(
+      '\tCentro de Atención de Llamadas: 800-TARVEL:(80082783) (Horario de atención: Lunes a Viernes de 7:00 am a 6:00 pm y Sábados de 7:00 am a 12:00 md )<br>',
+    );
     expect(html).toContain('\tCorreo electrónico: buzon@tarvel.test<br>');
   });
 });
@@ -73,10 +86,16 @@ describe('the consumption-study mail', () => {
   it('fills the data table and its foot', () => {
     const tabla = documento.querySelector('table.rounded-table')!;
     expect([...tabla.querySelectorAll(':scope > thead tr:nth-child(2) th')].map((c) => c.textContent)).toEqual([
-      'Cedula', 'NISE', 'Correo Electronico solicitante', 'Telefono',
+      'Cedula',
+      'NISE',
+      'Correo Electronico solicitante',
+      'Telefono',
     ]);
     expect([...tabla.querySelectorAll(':scope > tbody td')].map((c) => c.textContent)).toEqual([
-      '1-1111-1111', '123456', 'ana@correo.test', '88887777',
+      '1-1111-1111',
+      '123456',
+      'ana@correo.test',
+      '88887777',
     ]);
     expect(tabla.querySelector(':scope > tfoot td')!.textContent).toBe('Observaciones:Consumo <alto> & raro');
     expect(documento.querySelector('h1')!.textContent).toBe('Solicitud Estudio de Consumo del Servicio');
@@ -107,8 +126,21 @@ describe('the mail envelope', () => {
     expect(peticion.url).toBe('https://servicio.test/appcl/service/correo');
     expect(peticion.cuerpo).toBe('form');
     expect(campos(peticion).map(([nombre]) => nombre)).toEqual([
-      'destinatarios', 'emisor', 'encabezado', 'mensaje', 'paramtoken', 'plataforma', 'versionapp', 'paramnavegador',
-      'paramversionnavegador', 'paramusuario', 'paramservicio', 'paramtipoaut', 'paramdetalle', 'paramaccion', 'paramobservacion',
+      'destinatarios',
+      'emisor',
+      'encabezado',
+      'mensaje',
+      'paramtoken',
+      'plataforma',
+      'versionapp',
+      'paramnavegador',
+      'paramversionnavegador',
+      'paramusuario',
+      'paramservicio',
+      'paramtipoaut',
+      'paramdetalle',
+      'paramaccion',
+      'paramobservacion',
     ]);
     const valores = new Map(campos(peticion));
     expect(valores.get('destinatarios')).toBe('enc(buzon@tarvel.test;ana@correo.test)');
@@ -133,7 +165,9 @@ describe('the mail envelope', () => {
     expect(adjuntos).toEqual(esperado);
     const valores = new Map(campos(peticion));
     expect([valores.get('encabezado'), valores.get('paramusuario'), valores.get('paramservicio')]).toEqual([
-      'Solicitud estudio de consumo', '1', 'SOLICITUDCONSUMO',
+      'Solicitud estudio de consumo',
+      '1',
+      'SOLICITUDCONSUMO',
     ]);
   });
 });

@@ -23,10 +23,16 @@ describe('LogicaService', () => {
 
   it.each([
     ['a password longer than one RSA block', (s: LogicaService) => s.login('1-1111-1111', 'x'.repeat(118))],
-    ['a customer address that makes the recipients too long', (s: LogicaService) =>
-      s.ecoFactura({ nise: '1', nombre: 'a', cedula: '1', nombreTitular: 'a', telefono: '1', correo: `${'a'.repeat(100)}@correo.test` })],
-    ['a study with one photograph', (s: LogicaService) =>
-      s.estudioConsumo({ nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' }, [{ name: 'a.jpg', file: 'QQ==' }])],
+    [
+      'a customer address that makes the recipients too long',
+      (s: LogicaService) =>
+        s.ecoFactura({ nise: '1', nombre: 'a', cedula: '1', nombreTitular: 'a', telefono: '1', correo: `${'a'.repeat(100)}@correo.test` }),
+    ],
+    [
+      'a study with one photograph',
+      (s: LogicaService) =>
+        s.estudioConsumo({ nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' }, [{ name: 'a.jpg', file: 'QQ==' }]),
+    ],
   ])('completes with -99 and sends nothing for %s', async (_, operacion) => {
     expect(await operacion(TestBed.inject(LogicaService))).toBe(FALLO);
     expect(envios).not.toHaveBeenCalled();

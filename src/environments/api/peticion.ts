@@ -60,7 +60,7 @@ function cuerpoFormGrande(campos: ReadonlyArray<readonly [string, string]>): Blo
   };
   campos.forEach(([nombre, valor], i) => {
     partes.push(`${i === 0 ? '' : '&'}${codificar(nombre)}=`);
-    for (let inicio = 0; inicio < valor.length; ) {
+    for (let inicio = 0; inicio < valor.length;) {
       let fin = Math.min(inicio + TROZO, valor.length);
       // A surrogate pair split in two would be written as two replacement characters.
       if (fin < valor.length && esSustitutoAlto(valor.charCodeAt(fin - 1))) fin--;

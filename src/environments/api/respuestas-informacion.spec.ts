@@ -35,8 +35,18 @@ describe('recaudadoresDe', () => {
   it.each<[string, unknown, unknown[]]>([
     [
       'the collectors in the order of the answer',
-      { data: { recaudadores: [{ CATEGORIA: 'OTROS', COMERCIO: 'B' }, { CATEGORIA: 'BANCOS', COMERCIO: 'A' }] } },
-      [{ CATEGORIA: 'OTROS', COMERCIO: 'B' }, { CATEGORIA: 'BANCOS', COMERCIO: 'A' }],
+      {
+        data: {
+          recaudadores: [
+            { CATEGORIA: 'OTROS', COMERCIO: 'B' },
+            { CATEGORIA: 'BANCOS', COMERCIO: 'A' },
+          ],
+        },
+      },
+      [
+        { CATEGORIA: 'OTROS', COMERCIO: 'B' },
+        { CATEGORIA: 'BANCOS', COMERCIO: 'A' },
+      ],
     ],
     ['an empty list', { data: { recaudadores: [] } }, []],
     ['no list', { data: { code: '1' } }, []],
@@ -44,7 +54,11 @@ describe('recaudadoresDe', () => {
     ['a list that is not one', { data: { recaudadores: { CATEGORIA: 'X', COMERCIO: 'Y' } } }, []],
     [
       'entries without a category or a name, or not records, are left out',
-      { data: { recaudadores: [null, 'BANCOS', { COMERCIO: 'Sin categoría' }, { CATEGORIA: 'BANCOS' }, { CATEGORIA: 'BANCOS', COMERCIO: 'Bien' }] } },
+      {
+        data: {
+          recaudadores: [null, 'BANCOS', { COMERCIO: 'Sin categoría' }, { CATEGORIA: 'BANCOS' }, { CATEGORIA: 'BANCOS', COMERCIO: 'Bien' }],
+        },
+      },
       [{ CATEGORIA: 'BANCOS', COMERCIO: 'Bien' }],
     ],
     ['numbers read as text', { data: { recaudadores: [{ CATEGORIA: 7, COMERCIO: 8 }] } }, [{ CATEGORIA: '7', COMERCIO: '8' }]],

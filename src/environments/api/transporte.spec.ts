@@ -13,7 +13,10 @@ interface Recibida {
 }
 
 type Respuesta = (respuesta: ServerResponse) => void;
-const responder = (estado: number, cuerpo: string): Respuesta => (r) => r.writeHead(estado, { 'Content-Type': 'text/plain' }).end(cuerpo);
+const responder =
+  (estado: number, cuerpo: string): Respuesta =>
+  (r) =>
+    r.writeHead(estado, { 'Content-Type': 'text/plain' }).end(cuerpo);
 
 /** A real HTTP host on loopback: every request is a real round trip through fetch. */
 let servidor: Server;
@@ -46,7 +49,14 @@ async function hasta(condicion: () => boolean): Promise<void> {
   while (!condicion()) await new Promise((listo) => setImmediate(listo));
 }
 
-const formulario = (): Peticion => ({ url: `${base}/appcl/service/prueba`, cuerpo: 'form', campos: [['pvtoken', 'a+b='], ['pvversion', '2']] });
+const formulario = (): Peticion => ({
+  url: `${base}/appcl/service/prueba`,
+  cuerpo: 'form',
+  campos: [
+    ['pvtoken', 'a+b='],
+    ['pvversion', '2'],
+  ],
+});
 
 describe('Transporte', () => {
   const transporte = new Transporte();
@@ -70,10 +80,14 @@ describe('Transporte', () => {
     ['a status 404', responder(404, 'no'), FALLO],
     ['a redirect to nowhere', (r) => r.writeHead(302, { Location: 'http://127.0.0.1:1/' }).end(), FALLO],
     ['a connection cut before the answer', (r) => r.socket?.destroy(), FALLO],
-    ['a connection cut halfway through the body', (r) => {
-      r.writeHead(200, { 'Content-Length': '100' }).write('{"a":');
-      setTimeout(() => r.socket?.destroy(), 10);
-    }, FALLO],
+    [
+      'a connection cut halfway through the body',
+      (r) => {
+        r.writeHead(200, { 'Content-Length': '100' }).write('{"a":');
+        setTimeout(() => r.socket?.destroy(), 10);
+      },
+      FALLO,
+    ],
     ["the back end's own -99", responder(200, '-99'), FALLO],
   ])('completes with the right outcome for %s', async (_, respuesta, esperado) => {
     siguiente = respuesta;
@@ -94,7 +108,14 @@ describe('Transporte', () => {
   });
 
   it('posts a JSON body as application/json', async () => {
-    await transporte.enviar({ url: `${base}/x`, cuerpo: 'json', campos: [['numOrden', 7], ['nombre', 'Ñandú']] });
+    await transporte.enviar({
+      url: `${base}/x`,
+      cuerpo: 'json',
+      campos: [
+        ['numOrden', 7],
+        ['nombre', 'Ñandú'],
+      ],
+    });
     expect([recibidas[0].cuerpo, recibidas[0].cabeceras['content-type']]).toEqual(['{"numOrden":7,"nombre":"Ñandú"}', 'application/json']);
   });
 

@@ -19,14 +19,21 @@ const INCIDENTES: [zona: string, longitud: number, latitud: number, clientes: nu
   ['Guadalupe', -84.0551, 9.9486, 1001, 'Falla en circuito de distribución', 'En atención'],
   ['Escazú', -84.1383, 9.9186, 2350, 'Falla en subestación', 'En evaluación'],
   ['Zapote', -84.0585, 9.9205, 64, 'Cable caído', 'Cuadrilla asignada'],
-  ['San Pedro', -84.0510, 9.9329, 780, 'Falla en transformador', 'En atención'],
+  ['San Pedro', -84.051, 9.9329, 780, 'Falla en transformador', 'En atención'],
   ['Alajuelita', -84.1005, 9.9008, 7, 'Medidor dañado', 'En atención'],
   ['Aserrí', -84.0916, 9.8585, 1450, 'Árbol sobre la línea', 'Cuadrilla asignada'],
 ];
 
 export function capaAverias(): Capa {
   const elementos: Elemento[] = INCIDENTES.map(([zona, longitud, latitud, clientes, causa, estado], i) => ({
-    atributos: { OBJECTID: i + 1, CODIGO: `AV-${String(i + 1).padStart(4, '0')}`, ZONA: zona, CLIENTES_AFECTADOS: clientes, CAUSA: causa, ESTADO: estado },
+    atributos: {
+      OBJECTID: i + 1,
+      CODIGO: `AV-${String(i + 1).padStart(4, '0')}`,
+      ZONA: zona,
+      CLIENTES_AFECTADOS: clientes,
+      CAUSA: causa,
+      ESTADO: estado,
+    },
     longitud,
     latitud,
   }));

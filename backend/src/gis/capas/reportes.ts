@@ -34,17 +34,20 @@ export function capaReportes(db: Database.Database, area: Caja): Capa {
               coordenada_x, coordenada_y
          FROM reportes_luminaria WHERE estado IN ('INGRESADA', 'EN RUTA') ORDER BY id DESC LIMIT ${REPORTES_EN_MAPA}`,
     );
-    return consulta.all().reverse().map((f) => ({
-      atributos: {
-        OBJECTID: f.id,
-        NUM_SOLICITUD: f.num_solicitud,
-        ESTADO: f.estado,
-        TIPO_DANO: f.tipo_dano,
-        FECHA_REPORTE: f.fecha_reporte,
-      },
-      longitud: f.coordenada_x,
-      latitud: f.coordenada_y,
-    }));
+    return consulta
+      .all()
+      .reverse()
+      .map((f) => ({
+        atributos: {
+          OBJECTID: f.id,
+          NUM_SOLICITUD: f.num_solicitud,
+          ESTADO: f.estado,
+          TIPO_DANO: f.tipo_dano,
+          FECHA_REPORTE: f.fecha_reporte,
+        },
+        longitud: f.coordenada_x,
+        latitud: f.coordenada_y,
+      }));
   };
   const campos = [
     CAMPO_ID,

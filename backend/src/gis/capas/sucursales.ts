@@ -15,7 +15,14 @@ const SUCURSALES: [nombre: string, tipo: string, direccion: string, longitud: nu
 
 export function capaSucursales(): Capa {
   const elementos: Elemento[] = SUCURSALES.map(([nombre, tipo, direccion, longitud, latitud], i) => ({
-    atributos: { OBJECTID: i + 1, NOMBRE: nombre, TIPO: tipo, DIRECCION: direccion, HORARIO: 'Lunes a viernes de 8:00 a 17:00', TELEFONO: '8008-2783' },
+    atributos: {
+      OBJECTID: i + 1,
+      NOMBRE: nombre,
+      TIPO: tipo,
+      DIRECCION: direccion,
+      HORARIO: 'Lunes a viernes de 8:00 a 17:00',
+      TELEFONO: '8008-2783',
+    },
     longitud,
     latitud,
   }));
@@ -34,7 +41,11 @@ export function capaSucursales(): Capa {
     campos,
     campoId: 'OBJECTID',
     campoVisible: 'NOMBRE',
-    renderer: rendererDeNombres('NOMBRE', SUCURSALES.map(([nombre]) => nombre), COLOR),
+    renderer: rendererDeNombres(
+      'NOMBRE',
+      SUCURSALES.map(([nombre]) => nombre),
+      COLOR,
+    ),
     popup: popupDeCampos('{NOMBRE}', campos),
     area: cajaDe(elementos, 0.01),
     elementos: () => elementos,

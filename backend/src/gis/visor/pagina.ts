@@ -17,7 +17,8 @@ function jsonEnScript(valor: unknown): string {
   return JSON.stringify(valor).replace(/</g, '\\u003c');
 }
 
-const ESTILO = 'html,body,main,#mapa{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
+const ESTILO =
+  'html,body,main,#mapa{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
   '#aviso{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
   'margin:0;padding:1rem;text-align:center;font:16px/1.4 sans-serif;color:#333;background:#f3f5f0}' +
   '#aviso[hidden]{display:none}' +
@@ -59,7 +60,13 @@ export function paginaNoEncontrado(): string {
  * The viewer is shown inside the application, so only its origins may frame it (as with
  * the agency); the policy says nothing else, so the toolkit loads as before.
  */
-export function registrarVisor(app: FastifyInstance, d: Direcciones, mapas: Map<string, Mapa>, bundle: Promise<EntradaVisor>, origenes: readonly string[]): void {
+export function registrarVisor(
+  app: FastifyInstance,
+  d: Direcciones,
+  mapas: Map<string, Mapa>,
+  bundle: Promise<EntradaVisor>,
+  origenes: readonly string[],
+): void {
   const rutaApp = `${d.rutaVisor}/app`;
   const politica = marcosAncestros(origenes);
   const pagina = async (req: FastifyRequest, reply: FastifyReply) => {
