@@ -3,26 +3,15 @@
 // to the web-site host every few milliseconds. Prints how many studies were accepted and
 // refused, the substitute's peak resident memory, and how long the unrelated requests
 // waited at worst beside their usual time. Figures only.
-import { spawn } from 'node:child_process';
 import { constants, publicEncrypt, randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { puertosLibres } from '../e2e/support/entorno.mjs';
-import { generarAjustes, raiz } from './settings.mjs';
+import { arrancarSubstitutoSolo, mediana, picoResidente, sondear } from './bench/substituto-solo.mjs';
 
 const ESTUDIOS = Number(process.env.BENCH_ESTUDIOS ?? 8);
 const FOTOS = 4;
 const BYTES_POR_FOTO = 10.25 * 1024 * 1024;
 const SONDEO_MS = 10;
-
-/** A process's peak resident memory so far (Linux only), in bytes. */
-function picoResidente(pid) {
-  const kb = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return kb === undefined ? Number.NaN : Number(kb) * 1024;
-}
 
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
@@ -76,58 +65,20 @@ function enviar(url, cuerpo) {
   });
 }
 
-async function esperarHost(url, hijo) {
-  for (let i = 0; i < 600; i++) {
-    if (hijo.exitCode !== null) throw new Error('the substitute stopped before it answered');
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-bench-correo-'));
-const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
-const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba: false });
-const rutaAjustes = join(carpeta, 'settings.json');
-writeFileSync(rutaAjustes, JSON.stringify(ajustes), { mode: 0o600 });
-// tsx loaded into this very process, so that the pid measured is the substitute's own.
-const hijo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'backend', 'src', 'server.ts')], {
-  cwd: raiz,
-  env: { ...process.env, TARVEL_SETTINGS: rutaAjustes },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
+const { ajustes, hijo, sonda, detener } = await arrancarSubstitutoSolo('correo');
 try {
-  const sonda = `${ajustes.servidorTarvel}/bench-sonda`;
-  await esperarHost(sonda, hijo);
   const cuerpo = cuerpoEstudio(ajustes);
   const picoInicial = picoResidente(hijo.pid);
 
-  const tiempos = [];
-  const sondear = async (hasta) => {
-    while (!hasta()) {
-      const desde = performance.now();
-      await fetch(sonda).then((r) => r.arrayBuffer());
-      tiempos.push(performance.now() - desde);
-      await new Promise((r) => setTimeout(r, SONDEO_MS));
-    }
-  };
-  let listos = false;
-  const reposo = sondear(() => tiempos.length >= 50);
-  await reposo;
-  const usual = [...tiempos].sort((a, b) => a - b)[Math.floor(tiempos.length / 2)];
-  tiempos.length = 0;
+  const usual = mediana(await sondear(sonda, (t) => t.length >= 50, SONDEO_MS));
 
+  let listos = false;
   const desde = performance.now();
-  const durante = sondear(() => listos);
+  const durante = sondear(sonda, () => listos, SONDEO_MS);
   const estados = await Promise.all(Array.from({ length: ESTUDIOS }, () => enviar(`${ajustes.servidor}/appcl/service/correo`, cuerpo)));
   const duracion = performance.now() - desde;
   listos = true;
-  await durante;
+  const tiempos = await durante;
   const pico = picoResidente(hijo.pid);
 
   const aceptados = estados.filter((e) => e === 200).length;
@@ -138,7 +89,5 @@ try {
     `unrelated request: usual ${usual.toFixed(1)} ms, worst ${Math.max(...tiempos).toFixed(1)} ms during the sends (${tiempos.length} probes)`,
   );
 } finally {
-  hijo.kill('SIGTERM');
-  await new Promise((r) => hijo.once('exit', r));
-  rmSync(carpeta, { recursive: true, force: true });
+  await detener();
 }
