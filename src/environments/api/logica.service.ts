@@ -6,27 +6,22 @@ import { CatalogoInicio } from './catalogo-inicio';
 import { crearCifrador } from './cifrado';
 import type { Adjunto, FormEcoFactura, FormEstudioConsumo } from './correo';
 import type { Peticion, Valor } from './peticion';
-import { avisosDelDia, mensajeDeAviso } from './respuesta-avisos';
-import { leerLogin, type RespuestaLogin } from './respuesta-login';
+import { avisosDelDia } from './respuesta-avisos';
+import type { RespuestaLogin } from './respuesta-login';
 import { listaDe, type Banner, type NotificacionGeneral } from './respuestas';
-import {
-  facturasDe,
-  liquidacionesDe,
-  ordenesDe,
-  proximaLecturaDe,
-  serviciosDe,
-  suspensionesDe,
-  type Liquidacion,
-  type OrdenAlumbrado,
-  type RegistroNise,
-  type RespuestaFacturas,
-  type RespuestaSuspensiones,
-} from './respuestas-consultas';
-import { descargasDe, puntosDePago, textoDeEnlace, type EntradaDescarga, type Recaudador } from './respuestas-informacion';
-import { averiaIngresada, correoAceptado, luminariaReportada, type RespuestaLuminaria } from './respuestas-solicitudes';
+import type { Liquidacion, OrdenAlumbrado, RegistroNise, RespuestaFacturas, RespuestaSuspensiones } from './respuestas-consultas';
+import type { EntradaDescarga, Recaudador } from './respuestas-informacion';
+import type { RespuestaLuminaria } from './respuestas-solicitudes';
 import { FALLO, Transporte } from './transporte';
 
 type Registro = ReadonlyArray<readonly [string, Valor]>;
+type Lecturas = typeof import('./lecturas');
+
+/** The rest of the catalogue and the readers of its answers, fetched together. */
+interface Cargado {
+  readonly catalogo: Catalogo;
+  readonly lecturas: Lecturas;
+}
 
 /** What the client needs to know of the phone it runs on; the application provides it. */
 export interface PlataformaCliente {
@@ -51,7 +46,7 @@ export class LogicaService {
   private readonly transporte = inject(Transporte);
   private readonly plataforma = inject(PLATAFORMA_CLIENTE);
   private readonly inicio = new CatalogoInicio(this.env, this.encrypt);
-  private catalogo?: Promise<Catalogo>;
+  private catalogo?: Promise<Cargado>;
 
   post(data: Registro, url: string): Promise<unknown> {
     return this.transporte.enviar({ url, cuerpo: 'form', campos: data });
@@ -62,35 +57,35 @@ export class LogicaService {
   }
 
   login(user: string, pass: string): Promise<RespuestaLogin | null> {
-    return this.enviar((c) => c.login(user, pass)).then(leerLogin);
+    return this.enviar((c) => c.login(user, pass), (l) => l.leerLogin, null);
   }
 
   buscarNise(tipo: number | string, parametro: number | string): Promise<RegistroNise[]> {
-    return this.enviar((c) => c.buscarNise(tipo, parametro)).then(serviciosDe);
+    return this.enviar((c) => c.buscarNise(tipo, parametro), (l) => l.serviciosDe, []);
   }
 
   buscarFacPendiente(tipo: number | string, parametro: number | string): Promise<RespuestaFacturas> {
-    return this.enviar((c) => c.buscarFacPendiente(tipo, parametro)).then(facturasDe);
+    return this.enviar((c) => c.buscarFacPendiente(tipo, parametro), (l) => l.facturasDe, { facturas: [], sinPendientes: false, falloDelBackend: false });
   }
 
   conLiqContrato(tipo: number | string, parametro: number | string): Promise<Liquidacion[] | null> {
-    return this.enviar((c) => c.conLiqContrato(tipo, parametro)).then(liquidacionesDe);
+    return this.enviar((c) => c.conLiqContrato(tipo, parametro), (l) => l.liquidacionesDe, null);
   }
 
   proximaLecturaFactura(parametro: number | string): Promise<string> {
-    return this.enviar((c) => c.proximaLecturaFactura(parametro)).then(proximaLecturaDe);
+    return this.enviar((c) => c.proximaLecturaFactura(parametro), (l) => l.proximaLecturaDe, '');
   }
 
   obtenerSuspenciones(parametro: Valor): Promise<RespuestaSuspensiones> {
-    return this.enviar((c) => c.obtenerSuspenciones(parametro)).then(suspensionesDe);
+    return this.enviar((c) => c.obtenerSuspenciones(parametro), (l) => l.suspensionesDe, { ok: false });
   }
 
   buscarSolKOTEB(parametro: Valor): Promise<OrdenAlumbrado[]> {
-    return this.enviar((c) => c.buscarSolKOTEB(parametro)).then(ordenesDe);
+    return this.enviar((c) => c.buscarSolKOTEB(parametro), (l) => l.ordenesDe, []);
   }
 
   obtenerInformacionServicios(): Promise<EntradaDescarga[]> {
-    return this.enviar((c) => c.obtenerInformacionServicios()).then(descargasDe);
+    return this.enviar((c) => c.obtenerInformacionServicios(), (l) => l.descargasDe, []);
   }
 
   obtenerBanners(): Promise<Banner[]> {
@@ -102,46 +97,46 @@ export class LogicaService {
   }
 
   buscarAvisos(): Promise<string> {
-    return this.enviar((c) => c.buscarAvisos()).then(mensajeDeAviso);
+    return this.enviar((c) => c.buscarAvisos(), (l) => l.mensajeDeAviso, '');
   }
 
   IngresaAveria(Parametros: ParametrosAveria): Promise<{ readonly call: string } | null> {
-    return this.enviar((c) => c.IngresaAveria(Parametros)).then(averiaIngresada);
+    return this.enviar((c) => c.IngresaAveria(Parametros), (l) => l.averiaIngresada, null);
   }
 
   repAveriaLuminaria(parametro: ParametrosLuminaria): Promise<RespuestaLuminaria> {
-    return this.enviar((c) => c.repAveriaLuminaria(parametro)).then(luminariaReportada);
+    return this.enviar((c) => c.repAveriaLuminaria(parametro), (l) => l.luminariaReportada, { tipo: 'rechazado' });
   }
 
   /** True when the mail relay took the mail. */
   ecoFactura(form: FormEcoFactura): Promise<boolean> {
-    return this.enviar((c) => c.ecoFactura(form)).then(correoAceptado);
+    return this.enviar((c) => c.ecoFactura(form), (l) => l.correoAceptado, false);
   }
 
   /** True when the mail relay took the mail; a study without its two photographs is not sent. */
   estudioConsumo(form: FormEstudioConsumo, Entity: readonly Adjunto[]): Promise<boolean> {
     if (Entity.length < 2) return Promise.resolve(false);
-    return this.enviar((c) => c.estudioConsumo(form, Entity)).then(correoAceptado);
+    return this.enviar((c) => c.estudioConsumo(form, Entity), (l) => l.correoAceptado, false);
   }
 
   /** The link entry's text, or "" when there is none. */
   enlacesUrl(parametro: number | string): Promise<string> {
-    return this.enviar((c) => c.enlacesUrl(parametro)).then(textoDeEnlace);
+    return this.enviar((c) => c.enlacesUrl(parametro), (l) => l.textoDeEnlace, '');
   }
 
   /** The collectors, or null when the web site did not deliver the list. */
   buscarPuntosPago(): Promise<Recaudador[] | null> {
-    return this.enviar((c) => c.buscarPuntosPago()).then(puntosDePago);
+    return this.enviar((c) => c.buscarPuntosPago(), (l) => l.puntosDePago, null);
   }
 
   /** No screen reads the branch list; its answer stays as it came. */
   obtenerSucursales(): Promise<unknown> {
-    return this.enviar((c) => c.obtenerSucursales());
+    return this.enviarSinLeer((c) => c.obtenerSucursales());
   }
 
   /** Registers the push token and returns "100" at once; the answer is read by no one. */
   guardar_token(token: string, cedula: string): string {
-    void this.enviar((c) => c.guardarToken(token, cedula, this.plataforma.esAndroid()));
+    void this.enviarSinLeer((c) => c.guardarToken(token, cedula, this.plataforma.esAndroid()));
     return '100';
   }
 
@@ -156,20 +151,37 @@ export class LogicaService {
     return this.transporte.enviar(peticion);
   }
 
-  private async enviar(construir: (catalogo: Catalogo) => Peticion): Promise<unknown> {
-    let catalogo: Catalogo;
+  /**
+   * Sends and reads the answer with its reader, which comes with the catalogue; without the
+   * catalogue nothing is sent, and the operation completes as its reader reads a failure.
+   */
+  private async enviar<T>(construir: (catalogo: Catalogo) => Peticion, leer: (lecturas: Lecturas) => (respuesta: unknown) => T, siNoCarga: T): Promise<T> {
+    let cargado: Cargado;
     try {
-      catalogo = await this.cargarCatalogo();
+      cargado = await this.cargarCatalogo();
+    } catch {
+      return siNoCarga;
+    }
+    return leer(cargado.lecturas)(await this.construirYEnviar(() => construir(cargado.catalogo)));
+  }
+
+  private async enviarSinLeer(construir: (catalogo: Catalogo) => Peticion): Promise<unknown> {
+    let cargado: Cargado;
+    try {
+      cargado = await this.cargarCatalogo();
     } catch {
       return FALLO;
     }
-    return this.construirYEnviar(() => construir(catalogo));
+    return this.construirYEnviar(() => construir(cargado.catalogo));
   }
 
   /** The rest of the catalogue, fetched by the first operation that needs it, then kept. */
-  private cargarCatalogo(): Promise<Catalogo> {
+  private cargarCatalogo(): Promise<Cargado> {
     if (!this.catalogo) {
-      const cargando = import('./catalogo').then((m) => new m.Catalogo(this.env, this.encrypt));
+      const cargando = Promise.all([import('./catalogo'), import('./lecturas')]).then(([m, lecturas]) => ({
+        catalogo: new m.Catalogo(this.env, this.encrypt),
+        lecturas,
+      }));
       // A fetch that failed (no connection yet) is tried again by the next operation.
       cargando.catch(() => {
         if (this.catalogo === cargando) this.catalogo = undefined;
