@@ -33,7 +33,7 @@ export function tokenDe(respuesta: unknown): string | null {
 /** The customer the back end signed in, or null when it refused or could not be reached. */
 export function leerLogin(respuesta: unknown): RespuestaLogin | null {
   if (esLoginRechazado(respuesta)) return null;
-  return esObjeto(respuesta) ? (respuesta as RespuestaLogin) : {};
+  return esObjeto(respuesta) ? respuesta : {};
 }
 
 /** The sign-in answer that a navigation handed over under `data`, if any. */

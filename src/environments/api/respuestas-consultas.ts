@@ -103,7 +103,7 @@ export type RespuestaSuspensiones = { readonly ok: true; readonly datos: DatosSu
 export function suspensionesDe(respuesta: unknown): RespuestaSuspensiones {
   if (respuesta === FALLO) return { ok: false };
   const datos = esObjeto(respuesta) ? respuesta['data'] : undefined;
-  return { ok: true, datos: esObjeto(datos) ? (datos as DatosSuspensiones) : null };
+  return { ok: true, datos: esObjeto(datos) ? datos : null };
 }
 
 /** The street-light reports found. */
