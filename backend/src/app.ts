@@ -64,8 +64,8 @@ function instancia(host: NombreHost, contexto: Contexto, tiempos: Tiempos): Fast
     frameworkErrors: errorDelMarco(host, contexto.registro),
   });
   manejarErrores(app, host, contexto.registro);
-  // The GIS plugin owns its host's cross-origin policy (its toolkit calls with credentials).
-  if (host === 'servidor' || host === 'servidorTarvel') permitirOrigenes(app, contexto.ajustes.substituto.origenes);
+  // The virtual agency is a page of its own, framed by the application, never called by it.
+  if (host !== 'agencia') permitirOrigenes(app, { origenes: contexto.ajustes.substituto.origenes, credenciales: host === 'gis' });
   aceptarFormularios(app);
   if (contexto.prueba) observarPeticiones(app, host, contexto, contexto.prueba);
   return app;

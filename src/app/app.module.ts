@@ -3,8 +3,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { PLATAFORMA_CLIENTE } from '../environments/api/logica.service';
+
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PlataformaService } from './platform/plataforma.service';
 import { proveerIonic } from './proveer-ionic';
 
 @NgModule({
@@ -15,6 +18,7 @@ import { proveerIonic } from './proveer-ionic';
     // and in a browser it lets the document's `backbutton` event stand in for the button.
     proveerIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: PLATAFORMA_CLIENTE, useExisting: PlataformaService },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { registrarActivos } from './activos';
-import { registrarCors } from './cors';
 import { direccionesDe, type AjustesGis } from './direcciones';
 import { crearMapas, crearServicios } from './mapas';
 import { registrarPortal } from './portal';
@@ -12,8 +11,7 @@ import { registrarVisor, type EntradaVisor } from './visor/pagina';
 
 /**
  * The GIS host: the portal's REST answers and web maps, their feature services and base-map
- * tiles, the map toolkit's assets, and the viewer page. The host is its alone, so it sets the
- * host's cross-origin policy itself.
+ * tiles, the map toolkit's assets, and the viewer page.
  */
 export async function gisHost(app: FastifyInstance, opts: { ajustes: AjustesGis; db: Database.Database }): Promise<void> {
   const { ajustes } = opts;
@@ -29,7 +27,6 @@ export async function gisHost(app: FastifyInstance, opts: { ajustes: AjustesGis;
     await bundle.catch(() => undefined);
   });
 
-  registrarCors(app, ajustes.substituto.origenes);
   registrarPortal(app, d, mapas);
   registrarServicios(app, d, Object.values(servicios));
   registrarTeselas(app, d.rutaTeselas);

@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { environment } from '../../environments/environment';
 import { LogicaService } from '../../environments/api/logica.service';
-import { textoDeEnlace } from '../../environments/api/respuestas-informacion';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
 
@@ -39,8 +38,8 @@ export class AtencionTelefonicaPage implements OnInit {
 
   /** One request after the other; a text that fails stays empty and the next is still asked for. */
   async traeDescripcion(): Promise<void> {
-    this.horarioGeneral.set(textoDeEnlace(await this.logica.enlacesUrl(HORARIO_LINEA_GENERAL)));
-    this.horarioAverias.set(textoDeEnlace(await this.logica.enlacesUrl(HORARIO_AVERIAS)));
+    this.horarioGeneral.set(await this.logica.enlacesUrl(HORARIO_LINEA_GENERAL));
+    this.horarioAverias.set(await this.logica.enlacesUrl(HORARIO_AVERIAS));
   }
 
   protected llamar(evento: Event, numero: string): void {

@@ -5,7 +5,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { listaDe } from '../../environments/api/respuestas';
 import type { OrdenAlumbrado } from '../../environments/api/respuestas-consultas';
 import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
 import { conIndicador } from '../busqueda/indicador';
@@ -24,11 +23,9 @@ export class ConsultaAveriasAlumbradoPage {
   private readonly loading = inject(LoadingController);
 
   protected readonly valorBuscar = signal<ValorCampo>('');
-  protected readonly respuesta = signal<unknown>(null);
+  protected readonly respuesta = signal<OrdenAlumbrado[]>([]);
 
-  protected readonly tarjetas = computed(() =>
-    listaDe<OrdenAlumbrado>(this.respuesta(), 'ConsultaOrdenKOTEB').map((orden) => lineasDe(orden ?? {})),
-  );
+  protected readonly tarjetas = computed(() => this.respuesta().map((orden) => lineasDe(orden ?? {})));
 
   /**
    * Sent as the field holds it: the maintenance service reads a JSON number, '' before

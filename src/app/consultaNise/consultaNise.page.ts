@@ -40,8 +40,7 @@ export class ConsultaNisePage {
         await mostrarError(this.alerts, REQUIERE_TIPO_Y_VALOR);
         return;
       }
-      const respuesta = await this.logica.buscarNise(this.tipo(), valor);
-      this.respuesta.set(Array.isArray(respuesta) ? (respuesta as RegistroNise[]) : []);
+      this.respuesta.set(await this.logica.buscarNise(this.tipo(), valor));
     });
   }
 }

@@ -13,7 +13,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { FormEcoFactura } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { mostrarAlerta } from '../formularios/alerta';
-import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
+import { marcador, sinMarcadores } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
@@ -60,8 +60,8 @@ export class EcoFacturaPage {
     this.isSubmitted.set(true);
     try {
       if (!this.esValido()) return;
-      const respuesta = await this.logica.ecoFactura(this.valores());
-      if (correoAceptado(respuesta)) {
+      const aceptado = await this.logica.ecoFactura(this.valores());
+      if (aceptado) {
         await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
         this.clear();
       } else {

@@ -20,7 +20,7 @@ function lectorControlado() {
   return { lector, pendientes };
 }
 
-function crear(respuestas: unknown[]) {
+function crear(respuestas: boolean[]) {
   const superposiciones = superposicionesDePrueba();
   const { lector, pendientes } = lectorControlado();
   const enviados: Adjunto[][] = [];
@@ -90,7 +90,7 @@ describe('EstudioConsumoPage', () => {
   });
 
   it('a failed send keeps the pickers; the next one builds its list afresh', async () => {
-    const { pagina, elegir, pendientes, enviados, sucesos } = crear([-99, true]);
+    const { pagina, elegir, pendientes, enviados, sucesos } = crear([false, true]);
     elegir(0, 'uno.jpg');
     elegir(1, 'dos.jpg');
     const leerTodo = async () => {

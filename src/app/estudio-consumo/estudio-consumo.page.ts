@@ -13,7 +13,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { mostrarAlerta } from '../formularios/alerta';
-import { correoAceptado, marcador, sinMarcadores } from '../formularios/validacion';
+import { marcador, sinMarcadores } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
@@ -88,9 +88,9 @@ export class EstudioConsumoPage {
         await mostrarAlerta(this.alerts, 'Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;
       }
-      const respuesta = await this.logica.estudioConsumo(this.valores(), this.ArregloBase64Fotos);
+      const aceptado = await this.logica.estudioConsumo(this.valores(), this.ArregloBase64Fotos);
       this.ArregloBase64Fotos = [];
-      if (correoAceptado(respuesta)) {
+      if (aceptado) {
         await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
         this.clear();
       } else {

@@ -6,7 +6,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { esObjeto } from '../../environments/api/respuestas';
 import type { Factura, Liquidacion } from '../../environments/api/respuestas-consultas';
 import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
 import { REQUIERE_TIPO_Y_VALOR, conIndicador, mostrarError } from '../busqueda/indicador';
@@ -86,30 +85,23 @@ export class FactPendientesPage {
   private async buscarFacturas(tipo: number, valor: number): Promise<void> {
     let respuesta = await this.logica.buscarFacPendiente(tipo, valor);
     // The back end could not reach its own services: one more try at once, kept whatever it is.
-    if (esFalloDelBackend(respuesta)) respuesta = await this.logica.buscarFacPendiente(tipo, valor);
-    this.respuestaFacturas.set(Array.isArray(respuesta) ? (respuesta as Factura[]) : []);
-    const conError = esObjeto(respuesta) && typeof respuesta['errorMensaje'] === 'string' && respuesta['errorMensaje'] !== '';
-    if (conError || (Array.isArray(respuesta) && respuesta.length === 0)) this.sinFacturas.set(SIN_PENDIENTES);
+    if (respuesta.falloDelBackend) respuesta = await this.logica.buscarFacPendiente(tipo, valor);
+    this.respuestaFacturas.set(respuesta.facturas);
+    if (respuesta.sinPendientes) this.sinFacturas.set(SIN_PENDIENTES);
   }
 
   /** A member without a value means no settlement; any list, even an empty one, clears the no-result line. */
   private async buscarLiquidaciones(tipo: number, valor: number): Promise<void> {
-    const respuesta = await this.logica.conLiqContrato(tipo, valor);
-    const lista = esObjeto(respuesta) ? respuesta['ContratoLiquidados'] : undefined;
-    if (lista === undefined || lista === null) return;
-    this.respuestaLiquidados.set(Array.isArray(lista) ? (lista as Liquidacion[]) : []);
+    const liquidaciones = await this.logica.conLiqContrato(tipo, valor);
+    if (liquidaciones === null) return;
+    this.respuestaLiquidados.set(liquidaciones);
     this.sinFacturas.set('');
   }
 
   private async buscarProximaLectura(valor: number): Promise<void> {
-    const respuesta = await this.logica.proximaLecturaFactura(valor);
-    const fecha = textoDe(esObjeto(respuesta) ? respuesta['ProximaLectura'] : undefined);
+    const fecha = await this.logica.proximaLecturaFactura(valor);
     this.fechaProxLec.set(fecha === '' ? '' : `Fecha de próxima lectura: ${fecha}`);
   }
-}
-
-function esFalloDelBackend(respuesta: unknown): boolean {
-  return respuesta === -100 || respuesta === '-100';
 }
 
 function tarjetaDeFactura(f: Factura): Tarjeta {

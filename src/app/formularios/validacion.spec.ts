@@ -1,4 +1,4 @@
-import { CORREO_INVALIDO, REQUERIDO, SOLO_NUMEROS, correoAceptado, esCorreoValido, marcador, sinMarcadores } from './validacion';
+import { CORREO_INVALIDO, REQUERIDO, SOLO_NUMEROS, esCorreoValido, marcador, sinMarcadores } from './validacion';
 
 describe('esCorreoValido', () => {
   it.each([
@@ -50,22 +50,5 @@ describe('marcador', () => {
         ['8-8', true, 'digitos'],
       ]),
     ).toBe(false);
-  });
-});
-
-describe('correoAceptado', () => {
-  it.each([
-    ['true', true, true],
-    ['an object', { ok: 1 }, true],
-    ['the text "0"', '0', true],
-    ['a number 1', 1, true],
-    ['the failure value', -99, false],
-    ['false', false, false],
-    ['the number 0', 0, false],
-    ['the empty text', '', false],
-    ['JSON null', null, false],
-    ['no answer', undefined, false],
-  ])('%s: %s', (_, respuesta, esperado) => {
-    expect(correoAceptado(respuesta)).toBe(esperado);
   });
 });

@@ -34,11 +34,3 @@ export function marcador(enviado: boolean, valor: string, requerido: boolean, pa
 export function sinMarcadores(controles: ReadonlyArray<readonly [valor: string, requerido: boolean, patron?: Patron]>): boolean {
   return controles.every(([valor, requerido, patron]) => marcador(true, valor, requerido, patron) === null);
 }
-
-/**
- * The mail relay's answer counts as accepted when it is there at all and is none of the
- * failure value, false, 0 or the empty text. JSON null is no answer.
- */
-export function correoAceptado(respuesta: unknown): boolean {
-  return respuesta !== undefined && respuesta !== null && respuesta !== -99 && respuesta !== false && respuesta !== 0 && respuesta !== '';
-}

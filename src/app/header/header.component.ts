@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { booleanAttribute, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,12 +16,22 @@ import { nombreGuardado } from './nombre-guardado';
   imports: [IonHeader, IonToolbar, IonIcon, IonTitle],
 })
 export class HeaderComponent {
+  /** The screens below a menu show an arrow back to where the customer came from. */
+  readonly atras = input(false, { transform: booleanAttribute });
+
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly guardado = nombreGuardado();
   protected readonly nombre = this.guardado.nombre;
 
+  /** One step back in the history, whichever way the current screen was reached. */
+  protected regresar(): void {
+    this.location.back();
+  }
+
+  /** The main header reads the name again before it leaves; the home screen's own header reads it on entering anyway. */
   protected async goInicio(): Promise<void> {
-    await this.guardado.traeNombre();
+    if (!this.atras()) await this.guardado.traeNombre();
     await this.router.navigateByUrl('/inicio');
   }
 

@@ -1,41 +1,14 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { nombreGuardado } from '../header/nombre-guardado';
+import { HeaderComponent } from '../header/header.component';
 
+/** The one header with its back arrow, under the element name the screens below a menu use. */
 @Component({
   selector: 'app-header-back',
-  templateUrl: './header-back.component.html',
-  styleUrl: '../header/header.component.scss',
+  template: '<app-header atras />',
+  // The inner header lays out as the page's own first child, as on the menu screens.
+  styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonIcon, IonTitle],
+  imports: [HeaderComponent],
 })
-export class HeaderBackComponent {
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
-  protected readonly nombre = nombreGuardado().nombre;
-
-  constructor() {
-    addIcons({ arrowBack, notificationsOutline });
-  }
-
-  /** One step back in the history, whichever way the current screen was reached. */
-  protected regresar(): void {
-    this.location.back();
-  }
-
-  protected goInicio(): void {
-    void this.router.navigateByUrl('/inicio');
-  }
-
-  protected goNotificaciones(): void {
-    void this.router.navigateByUrl('/notificaciones');
-  }
-}
+export class HeaderBackComponent {}

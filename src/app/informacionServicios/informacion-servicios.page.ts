@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { listaDe } from '../../environments/api/respuestas';
 import type { EntradaDescarga } from '../../environments/api/respuestas-informacion';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
@@ -47,8 +46,7 @@ export class InformacionServiciosPage implements OnInit {
   async obtenerInformacionServicios(): Promise<void> {
     const indicador = await crearIndicador(this.loading, 'Cargando...');
     await indicador.present();
-    const respuesta = await this.logica.obtenerInformacionServicios();
-    this.entradas.set(listaDe<unknown>(respuesta, 'DESCARGA').filter((e): e is EntradaDescarga => typeof e === 'object' && e !== null));
+    this.entradas.set(await this.logica.obtenerInformacionServicios());
     await indicador.dismiss();
   }
 

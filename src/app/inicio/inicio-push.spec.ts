@@ -18,7 +18,7 @@ describe('home screen push set-up', () => {
         provideZonelessChangeDetection(),
         { provide: PlataformaService, useValue: { tienePush: () => conPush } },
         { provide: RegistroPushService, useValue: { configurar: async () => void configuraciones++ } },
-        { provide: LogicaService, useValue: { obtenerBanners: async () => (pedidos++, -99), notificacionGenDia: async () => -99 } },
+        { provide: LogicaService, useValue: { obtenerBanners: async () => (pedidos++, []), notificacionGenDia: async () => [] } },
       ],
     });
     // Only the start-up tasks are under test, not what the screen draws.

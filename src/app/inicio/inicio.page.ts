@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { listaDe, type Banner, type NotificacionGeneral } from '../../environments/api/respuestas';
+import type { Banner } from '../../environments/api/respuestas';
 import { fechaCorta } from '../formato/fecha-corta';
 import { HeaderComponent } from '../header/header.component';
 import { PlataformaService } from '../platform/plataforma.service';
@@ -44,12 +44,11 @@ export class InicioPage implements AfterViewInit {
   }
 
   private async obtenerBanners(): Promise<void> {
-    this.bann.set(listaDe<Banner>(await this.logica.obtenerBanners(), 'BANNER'));
+    this.bann.set(await this.logica.obtenerBanners());
   }
 
   private async avisoDelDia(): Promise<void> {
-    const respuesta = await this.logica.notificacionGenDia(fechaCorta(new Date()));
-    const avisos = Array.isArray(respuesta) ? (respuesta as NotificacionGeneral[]) : [];
+    const avisos = await this.logica.notificacionGenDia(fechaCorta(new Date()));
     const descripciones = avisos
       .map((aviso) => aviso?.descripcion)
       .filter((d): d is string => d != null)

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { LogicaService } from '../../environments/api/logica.service';
+import { LogicaService, PLATAFORMA_CLIENTE } from '../../environments/api/logica.service';
 import { environment } from '../../environments/environment';
 import { NotificacionesPushService, type OyentesPush } from '../platform/notificaciones-push.service';
 import { PlataformaService } from '../platform/plataforma.service';
@@ -39,6 +39,7 @@ describe('RegistroPushService', () => {
         provideZonelessChangeDetection(),
         { provide: NotificacionesPushService, useValue: push },
         { provide: PlataformaService, useValue: { esAndroid: () => true } },
+        { provide: PLATAFORMA_CLIENTE, useExisting: PlataformaService },
         {
           provide: AlertasService,
           useValue: { create: async (opciones: object) => ({ present: async () => void alertas.push(opciones) }) },

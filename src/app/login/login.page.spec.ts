@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 
 import { LogicaService } from '../../environments/api/logica.service';
+import { leerLogin } from '../../environments/api/respuesta-login';
 import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 import { LoginPage } from './login.page';
@@ -38,7 +39,7 @@ describe('LoginPage sign-in', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: LogicaService, useValue: { login: async () => respuesta, guardar_token: () => '100' } },
+        { provide: LogicaService, useValue: { login: async () => leerLogin(respuesta), guardar_token: () => '100' } },
         { provide: AppStorageService, useValue: almacen },
         { provide: Router, useValue: { navigateByUrl: async (url: string, extras: unknown) => void navegaciones.push([url, extras]) } },
         { provide: AlertasService, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },

@@ -13,7 +13,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { LogicaService } from '../../environments/api/logica.service';
-import { esLoginRechazado, tokenDe, type RespuestaLogin } from '../../environments/api/respuesta-login';
+import { tokenDe } from '../../environments/api/respuesta-login';
 import { HeaderComponent } from '../header/header.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
 import { AlertasService } from '../services/alertas.service';
@@ -51,18 +51,17 @@ export class LoginPage {
 
   /** Nothing is checked before sending: the back end's answer decides. */
   protected async login(): Promise<void> {
-    const respuesta = await this.logica.login(this.identificacion(), this.contrasena());
-    if (esLoginRechazado(respuesta)) {
+    const datos = await this.logica.login(this.identificacion(), this.contrasena());
+    if (datos === null) {
       await this.avisarRechazo();
       return;
     }
-    const datos = respuesta as RespuestaLogin;
     await this.storage.set('nom', datos.nombre);
     await this.storage.set('cd', datos.ced);
     await this.storage.set('date', new Date().toISOString());
     void this.registraTokenPush(datos.ced);
-    if (tokenDe(respuesta) !== null) {
-      await this.router.navigateByUrl('/react', { state: { data: respuesta } });
+    if (tokenDe(datos) !== null) {
+      await this.router.navigateByUrl('/react', { state: { data: datos } });
     }
   }
 

@@ -9,7 +9,6 @@ import { globeOutline, logoFacebook, logoWhatsapp, mailOutline } from 'ionicons/
 
 import { environment } from '../../environments/environment';
 import { LogicaService } from '../../environments/api/logica.service';
-import { textoDeEnlace } from '../../environments/api/respuestas-informacion';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
 import { PlataformaService } from '../platform/plataforma.service';
@@ -61,7 +60,7 @@ export class MediosDigitalesPage implements OnInit {
   }
 
   async traeDescripcion(): Promise<void> {
-    this.horario.set(textoDeEnlace(await this.logica.enlacesUrl(HORARIO_CANALES)));
+    this.horario.set(await this.logica.enlacesUrl(HORARIO_CANALES));
   }
 
   checkversion(): void {

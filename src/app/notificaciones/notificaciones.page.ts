@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { avisosDelDia, mensajeDeAviso } from '../../environments/api/respuesta-avisos';
 import type { NotificacionGeneral } from '../../environments/api/respuestas';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderComponent } from '../header/header.component';
@@ -42,7 +41,7 @@ export class NotificacionesPage implements OnInit {
     const indicador = await crearIndicador(this.loading, 'Cargando...');
     await indicador.present();
     try {
-      this.mensajeAvisos.set(mensajeDeAviso(await this.logica.buscarAvisos()));
+      this.mensajeAvisos.set(await this.logica.buscarAvisos());
     } finally {
       await indicador.dismiss();
     }
@@ -51,8 +50,8 @@ export class NotificacionesPage implements OnInit {
   /** One day after another; a day that fails stays empty and the next is asked all the same. */
   private async obtenerNotificaciones(): Promise<void> {
     const [hoy, ayer, antier] = diasDeAvisos(new Date());
-    this.respuestaNotif.set(avisosDelDia(await this.logica.notificacionGenDia(hoy)));
-    this.respuestaNotifAyer.set(avisosDelDia(await this.logica.notificacionGenDia(ayer)));
-    this.respuestaNotifAntier.set(avisosDelDia(await this.logica.notificacionGenDia(antier)));
+    this.respuestaNotif.set(await this.logica.notificacionGenDia(hoy));
+    this.respuestaNotifAyer.set(await this.logica.notificacionGenDia(ayer));
+    this.respuestaNotifAntier.set(await this.logica.notificacionGenDia(antier));
   }
 }

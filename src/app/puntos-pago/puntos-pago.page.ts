@@ -9,7 +9,6 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { estadoCorrecto, recaudadoresDe } from '../../environments/api/respuestas-informacion';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { AlertasService } from '../services/alertas.service';
@@ -45,9 +44,9 @@ export class PuntosPagoPage implements OnInit {
   async buscarPuntos(): Promise<void> {
     const indicador = await crearIndicador(this.loading, 'Cargando...');
     await indicador.present();
-    const respuesta = await this.logica.buscarPuntosPago();
-    if (estadoCorrecto(respuesta)) {
-      this.secciones.set(seccionesOrdenadas(AgrupacionPorCategoria(recaudadoresDe(respuesta))));
+    const recaudadores = await this.logica.buscarPuntosPago();
+    if (recaudadores !== null) {
+      this.secciones.set(seccionesOrdenadas(AgrupacionPorCategoria(recaudadores)));
     } else {
       const alerta = await this.alerts.create({
         header: 'Error',

@@ -5,8 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { filter } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { tokenDe, type RespuestaLogin } from '../../environments/api/respuesta-login';
-import { esObjeto } from '../../environments/api/respuestas';
+import { entregaDeLogin, tokenDe } from '../../environments/api/respuesta-login';
 import { HeaderComponent } from '../header/header.component';
 import { PlataformaService } from '../platform/plataforma.service';
 import { VistaEmbebidaComponent } from '../vista-embebida/vista-embebida.component';
@@ -54,7 +53,7 @@ export class ReactPage {
   private tomarEntrega(): void {
     const estado = this.router.lastSuccessfulNavigation()?.extras.state;
     olvidarEntregaDelHistorial();
-    const data = esObjeto(estado) ? (estado['data'] as RespuestaLogin | undefined) : undefined;
+    const data = entregaDeLogin(estado);
     const token = tokenDe(data);
     if (token === null) return;
     this.plataforma.set(this.plataformas.esIos() ? 'ios' : 'android');
@@ -71,7 +70,7 @@ export class ReactPage {
  */
 function olvidarEntregaDelHistorial(): void {
   const estado: unknown = history.state;
-  if (!esObjeto(estado) || !('data' in estado)) return;
+  if (typeof estado !== 'object' || estado === null || !('data' in estado)) return;
   const { data: _olvidado, ...resto } = estado;
   history.replaceState(resto, '');
 }

@@ -18,8 +18,6 @@ import { ellipse, locateOutline } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { LogicaService } from '../../environments/api/logica.service';
-import { esObjeto } from '../../environments/api/respuestas';
-import { FALLO } from '../../environments/api/transporte';
 import { textoCoordenada } from '../formato/coordenada';
 import { fechaReporte } from '../formato/fecha-reporte';
 import { mostrarAlerta } from '../formularios/alerta';
@@ -153,11 +151,11 @@ export class ReporteAveriaLuminariasPage {
       CoordenadaX,
       CoordenadaY,
     });
-    if (respuesta === null || respuesta === undefined) throw new Error('el servicio no dio respuesta');
-    if (respuesta === FALLO || !esObjeto(respuesta) || respuesta['CodigoError'] !== 'OK') {
+    if (respuesta.tipo === 'sinRespuesta') throw new Error('el servicio no dio respuesta');
+    if (respuesta.tipo === 'rechazado') {
       await mostrarAlerta(this.alerts, 'Error', 'Error de comuncación con el servidor');
     } else {
-      await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado. Número de solicitud: ${String(respuesta['NumSolicitud'] ?? '')}`);
+      await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado. Número de solicitud: ${respuesta.numero}`);
     }
     this.clearForm();
   }

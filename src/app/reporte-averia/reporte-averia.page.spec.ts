@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
+import { averiaIngresada } from '../../environments/api/respuestas-solicitudes';
 import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
 import { AlertasService } from '../services/alertas.service';
 import { ReporteAveriaPage } from './reporte-averia.page';
@@ -26,7 +27,7 @@ function crear(respuesta: unknown) {
           IngresaAveria: async (p: ParametrosAveria) => {
             enviados.push(p);
             superposiciones.sucesos.push(`enviado (nombre "${String(pagina['Nombre']())}")`);
-            return respuesta;
+            return averiaIngresada(respuesta);
           },
         },
       },

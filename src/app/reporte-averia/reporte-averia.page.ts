@@ -14,7 +14,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { esObjeto } from '../../environments/api/respuestas';
 import { mostrarAlerta } from '../formularios/alerta';
 import { marcador } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
@@ -97,9 +96,9 @@ export class ReporteAveriaPage {
       return;
     }
     try {
-      const respuesta = await this.logica.IngresaAveria(this.parametros(riesgos));
-      if (esObjeto(respuesta) && respuesta['estado'] === 'OK') {
-        await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado correctamente. Consulte por: ${String(respuesta['call'] ?? '')}`);
+      const ingresada = await this.logica.IngresaAveria(this.parametros(riesgos));
+      if (ingresada !== null) {
+        await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado correctamente. Consulte por: ${ingresada.call}`);
         this.clearForm();
       } else {
         await mostrarAlerta(this.alerts, 'Error', ERROR);

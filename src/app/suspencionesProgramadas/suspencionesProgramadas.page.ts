@@ -7,9 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { esObjeto } from '../../environments/api/respuestas';
 import type { DatosSuspensiones, Suspension } from '../../environments/api/respuestas-consultas';
-import { FALLO } from '../../environments/api/transporte';
 import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
 import { conIndicador, mostrarError } from '../busqueda/indicador';
 import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjeta-resultado.component';
@@ -49,13 +47,12 @@ export class SuspencionesProgramadasPage {
   protected async buscar(): Promise<void> {
     const valor = this.valorBuscar();
     const respuesta = await conIndicador(this.loading, 'Buscando...', () => this.logica.obtenerSuspenciones(valor ?? ''));
-    if (respuesta === FALLO) {
+    if (!respuesta.ok) {
       this.respuesta.set(null);
       await mostrarError(this.alerts, 'Error al procesar solicitud, intente mas tarde.');
       return;
     }
-    const datos = esObjeto(respuesta) ? respuesta['data'] : undefined;
-    this.respuesta.set(esObjeto(datos) ? datos : null);
+    this.respuesta.set(respuesta.datos);
   }
 }
 

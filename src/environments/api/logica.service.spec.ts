@@ -2,10 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { PlataformaService } from '../../app/platform/plataforma.service';
 import { environment } from '../environment';
-import { LogicaService } from './logica.service';
-import { FALLO } from './transporte';
+import { LogicaService, PLATAFORMA_CLIENTE } from './logica.service';
 
 describe('LogicaService', () => {
   let android = false;
@@ -15,26 +13,28 @@ describe('LogicaService', () => {
   beforeEach(() => {
     envios = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: PlataformaService, useValue: { esAndroid: () => android } }],
+      providers: [provideZonelessChangeDetection(), { provide: PLATAFORMA_CLIENTE, useValue: { esAndroid: () => android } }],
     });
   });
 
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([
-    ['a password longer than one RSA block', (s: LogicaService) => s.login('1-1111-1111', 'x'.repeat(118))],
+  it.each<[string, (s: LogicaService) => Promise<unknown>, null | false]>([
+    ['a password longer than one RSA block', (s: LogicaService) => s.login('1-1111-1111', 'x'.repeat(118)), null],
     [
       'a customer address that makes the recipients too long',
       (s: LogicaService) =>
         s.ecoFactura({ nise: '1', nombre: 'a', cedula: '1', nombreTitular: 'a', telefono: '1', correo: `${'a'.repeat(100)}@correo.test` }),
+      false,
     ],
     [
       'a study with one photograph',
       (s: LogicaService) =>
         s.estudioConsumo({ nise: '1', cedula: '1', correo: 'a@b.cr', telefono: '1' }, [{ name: 'a.jpg', file: 'QQ==' }]),
+      false,
     ],
-  ])('completes with -99 and sends nothing for %s', async (_, operacion) => {
-    expect(await operacion(TestBed.inject(LogicaService))).toBe(FALLO);
+  ])('completes as a failure and sends nothing for %s', async (_, operacion, fallo) => {
+    expect(await operacion(TestBed.inject(LogicaService))).toBe(fallo);
     expect(envios).not.toHaveBeenCalled();
   });
 

@@ -1,19 +1,39 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
-import { PlataformaService } from '../../app/platform/plataforma.service';
 import { environment } from '../environment';
 import type { Catalogo, ParametrosAveria, ParametrosLuminaria } from './catalogo';
 import { CatalogoInicio } from './catalogo-inicio';
 import { crearCifrador } from './cifrado';
 import type { Adjunto, FormEcoFactura, FormEstudioConsumo } from './correo';
 import type { Peticion, Valor } from './peticion';
+import { avisosDelDia } from './respuesta-avisos';
+import type { RespuestaLogin } from './respuesta-login';
+import { listaDe, type Banner, type NotificacionGeneral } from './respuestas';
+import type { Liquidacion, OrdenAlumbrado, RegistroNise, RespuestaFacturas, RespuestaSuspensiones } from './respuestas-consultas';
+import type { EntradaDescarga, Recaudador } from './respuestas-informacion';
+import type { RespuestaLuminaria } from './respuestas-solicitudes';
 import { FALLO, Transporte } from './transporte';
 
 type Registro = ReadonlyArray<readonly [string, Valor]>;
+type Lecturas = typeof import('./lecturas');
+
+/** The rest of the catalogue and the readers of its answers, fetched together. */
+interface Cargado {
+  readonly catalogo: Catalogo;
+  readonly lecturas: Lecturas;
+}
+
+/** What the client needs to know of the phone it runs on; the application provides it. */
+export interface PlataformaCliente {
+  esAndroid(): boolean;
+}
+
+export const PLATAFORMA_CLIENTE = new InjectionToken<PlataformaCliente>('PLATAFORMA_CLIENTE');
 
 /**
  * The application's only client of the back end. Every operation completes later with the
- * decoded answer or -99, and never throws. A request that cannot be built whole (a value
+ * value its screen uses, read from the answer here and nowhere else (a failed request reads
+ * as no answer at all), and never throws. A request that cannot be built whole (a value
  * too long for one RSA block, a study without its two photographs) is not sent at all.
  */
 @Injectable({ providedIn: 'root' })
@@ -24,9 +44,9 @@ export class LogicaService {
   readonly encrypt = crearCifrador(this.pem);
 
   private readonly transporte = inject(Transporte);
-  private readonly plataforma = inject(PlataformaService);
+  private readonly plataforma = inject(PLATAFORMA_CLIENTE);
   private readonly inicio = new CatalogoInicio(this.env, this.encrypt);
-  private catalogo?: Promise<Catalogo>;
+  private catalogo?: Promise<Cargado>;
 
   post(data: Registro, url: string): Promise<unknown> {
     return this.transporte.enviar({ url, cuerpo: 'form', campos: data });
@@ -36,82 +56,147 @@ export class LogicaService {
     return this.transporte.enviar({ url, cuerpo: 'json', campos: data });
   }
 
-  login(user: string, pass: string) {
-    return this.enviar((c) => c.login(user, pass));
+  login(user: string, pass: string): Promise<RespuestaLogin | null> {
+    return this.enviar(
+      (c) => c.login(user, pass),
+      (l) => l.leerLogin,
+      null,
+    );
   }
 
-  buscarNise(tipo: number | string, parametro: number | string) {
-    return this.enviar((c) => c.buscarNise(tipo, parametro));
+  buscarNise(tipo: number | string, parametro: number | string): Promise<RegistroNise[]> {
+    return this.enviar(
+      (c) => c.buscarNise(tipo, parametro),
+      (l) => l.serviciosDe,
+      [],
+    );
   }
 
-  buscarFacPendiente(tipo: number | string, parametro: number | string) {
-    return this.enviar((c) => c.buscarFacPendiente(tipo, parametro));
+  buscarFacPendiente(tipo: number | string, parametro: number | string): Promise<RespuestaFacturas> {
+    return this.enviar(
+      (c) => c.buscarFacPendiente(tipo, parametro),
+      (l) => l.facturasDe,
+      { facturas: [], sinPendientes: false, falloDelBackend: false },
+    );
   }
 
-  conLiqContrato(tipo: number | string, parametro: number | string) {
-    return this.enviar((c) => c.conLiqContrato(tipo, parametro));
+  conLiqContrato(tipo: number | string, parametro: number | string): Promise<Liquidacion[] | null> {
+    return this.enviar(
+      (c) => c.conLiqContrato(tipo, parametro),
+      (l) => l.liquidacionesDe,
+      null,
+    );
   }
 
-  proximaLecturaFactura(parametro: number | string) {
-    return this.enviar((c) => c.proximaLecturaFactura(parametro));
+  proximaLecturaFactura(parametro: number | string): Promise<string> {
+    return this.enviar(
+      (c) => c.proximaLecturaFactura(parametro),
+      (l) => l.proximaLecturaDe,
+      '',
+    );
   }
 
-  obtenerSuspenciones(parametro: Valor) {
-    return this.enviar((c) => c.obtenerSuspenciones(parametro));
+  obtenerSuspenciones(parametro: Valor): Promise<RespuestaSuspensiones> {
+    return this.enviar(
+      (c) => c.obtenerSuspenciones(parametro),
+      (l) => l.suspensionesDe,
+      { ok: false },
+    );
   }
 
-  buscarSolKOTEB(parametro: Valor) {
-    return this.enviar((c) => c.buscarSolKOTEB(parametro));
+  buscarSolKOTEB(parametro: Valor): Promise<OrdenAlumbrado[]> {
+    return this.enviar(
+      (c) => c.buscarSolKOTEB(parametro),
+      (l) => l.ordenesDe,
+      [],
+    );
   }
 
-  obtenerInformacionServicios() {
-    return this.enviar((c) => c.obtenerInformacionServicios());
+  obtenerInformacionServicios(): Promise<EntradaDescarga[]> {
+    return this.enviar(
+      (c) => c.obtenerInformacionServicios(),
+      (l) => l.descargasDe,
+      [],
+    );
   }
 
-  obtenerBanners() {
-    return this.construirYEnviar(() => this.inicio.obtenerBanners());
+  obtenerBanners(): Promise<Banner[]> {
+    return this.construirYEnviar(() => this.inicio.obtenerBanners()).then((r) => listaDe<Banner>(r, 'BANNER'));
   }
 
-  notificacionGenDia(fecha: string) {
-    return this.construirYEnviar(() => this.inicio.notificacionGenDia(fecha));
+  notificacionGenDia(fecha: string): Promise<NotificacionGeneral[]> {
+    return this.construirYEnviar(() => this.inicio.notificacionGenDia(fecha)).then(avisosDelDia);
   }
 
-  buscarAvisos() {
-    return this.enviar((c) => c.buscarAvisos());
+  buscarAvisos(): Promise<string> {
+    return this.enviar(
+      (c) => c.buscarAvisos(),
+      (l) => l.mensajeDeAviso,
+      '',
+    );
   }
 
-  IngresaAveria(Parametros: ParametrosAveria) {
-    return this.enviar((c) => c.IngresaAveria(Parametros));
+  IngresaAveria(Parametros: ParametrosAveria): Promise<{ readonly call: string } | null> {
+    return this.enviar(
+      (c) => c.IngresaAveria(Parametros),
+      (l) => l.averiaIngresada,
+      null,
+    );
   }
 
-  repAveriaLuminaria(parametro: ParametrosLuminaria) {
-    return this.enviar((c) => c.repAveriaLuminaria(parametro));
+  repAveriaLuminaria(parametro: ParametrosLuminaria): Promise<RespuestaLuminaria> {
+    return this.enviar(
+      (c) => c.repAveriaLuminaria(parametro),
+      (l) => l.luminariaReportada,
+      { tipo: 'rechazado' },
+    );
   }
 
-  ecoFactura(form: FormEcoFactura) {
-    return this.enviar((c) => c.ecoFactura(form));
+  /** True when the mail relay took the mail. */
+  ecoFactura(form: FormEcoFactura): Promise<boolean> {
+    return this.enviar(
+      (c) => c.ecoFactura(form),
+      (l) => l.correoAceptado,
+      false,
+    );
   }
 
-  estudioConsumo(form: FormEstudioConsumo, Entity: readonly Adjunto[]) {
-    if (Entity.length < 2) return Promise.resolve(FALLO);
-    return this.enviar((c) => c.estudioConsumo(form, Entity));
+  /** True when the mail relay took the mail; a study without its two photographs is not sent. */
+  estudioConsumo(form: FormEstudioConsumo, Entity: readonly Adjunto[]): Promise<boolean> {
+    if (Entity.length < 2) return Promise.resolve(false);
+    return this.enviar(
+      (c) => c.estudioConsumo(form, Entity),
+      (l) => l.correoAceptado,
+      false,
+    );
   }
 
-  enlacesUrl(parametro: number | string) {
-    return this.enviar((c) => c.enlacesUrl(parametro));
+  /** The link entry's text, or "" when there is none. */
+  enlacesUrl(parametro: number | string): Promise<string> {
+    return this.enviar(
+      (c) => c.enlacesUrl(parametro),
+      (l) => l.textoDeEnlace,
+      '',
+    );
   }
 
-  buscarPuntosPago() {
-    return this.enviar((c) => c.buscarPuntosPago());
+  /** The collectors, or null when the web site did not deliver the list. */
+  buscarPuntosPago(): Promise<Recaudador[] | null> {
+    return this.enviar(
+      (c) => c.buscarPuntosPago(),
+      (l) => l.puntosDePago,
+      null,
+    );
   }
 
-  obtenerSucursales() {
-    return this.enviar((c) => c.obtenerSucursales());
+  /** No screen reads the branch list; its answer stays as it came. */
+  obtenerSucursales(): Promise<unknown> {
+    return this.enviarSinLeer((c) => c.obtenerSucursales());
   }
 
   /** Registers the push token and returns "100" at once; the answer is read by no one. */
   guardar_token(token: string, cedula: string): string {
-    void this.enviar((c) => c.guardarToken(token, cedula, this.plataforma.esAndroid()));
+    void this.enviarSinLeer((c) => c.guardarToken(token, cedula, this.plataforma.esAndroid()));
     return '100';
   }
 
@@ -126,20 +211,41 @@ export class LogicaService {
     return this.transporte.enviar(peticion);
   }
 
-  private async enviar(construir: (catalogo: Catalogo) => Peticion): Promise<unknown> {
-    let catalogo: Catalogo;
+  /**
+   * Sends and reads the answer with its reader, which comes with the catalogue; without the
+   * catalogue nothing is sent, and the operation completes as its reader reads a failure.
+   */
+  private async enviar<T>(
+    construir: (catalogo: Catalogo) => Peticion,
+    leer: (lecturas: Lecturas) => (respuesta: unknown) => T,
+    siNoCarga: T,
+  ): Promise<T> {
+    let cargado: Cargado;
     try {
-      catalogo = await this.cargarCatalogo();
+      cargado = await this.cargarCatalogo();
+    } catch {
+      return siNoCarga;
+    }
+    return leer(cargado.lecturas)(await this.construirYEnviar(() => construir(cargado.catalogo)));
+  }
+
+  private async enviarSinLeer(construir: (catalogo: Catalogo) => Peticion): Promise<unknown> {
+    let cargado: Cargado;
+    try {
+      cargado = await this.cargarCatalogo();
     } catch {
       return FALLO;
     }
-    return this.construirYEnviar(() => construir(catalogo));
+    return this.construirYEnviar(() => construir(cargado.catalogo));
   }
 
   /** The rest of the catalogue, fetched by the first operation that needs it, then kept. */
-  private cargarCatalogo(): Promise<Catalogo> {
+  private cargarCatalogo(): Promise<Cargado> {
     if (!this.catalogo) {
-      const cargando = import('./catalogo').then((m) => new m.Catalogo(this.env, this.encrypt));
+      const cargando = Promise.all([import('./catalogo'), import('./lecturas')]).then(([m, lecturas]) => ({
+        catalogo: new m.Catalogo(this.env, this.encrypt),
+        lecturas,
+      }));
       // A fetch that failed (no connection yet) is tried again by the next operation.
       cargando.catch(() => {
         if (this.catalogo === cargando) this.catalogo = undefined;

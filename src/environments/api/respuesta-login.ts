@@ -29,3 +29,14 @@ export function tokenDe(respuesta: unknown): string | null {
   const texto = String(token);
   return texto === '' ? null : texto;
 }
+
+/** The customer the back end signed in, or null when it refused or could not be reached. */
+export function leerLogin(respuesta: unknown): RespuestaLogin | null {
+  if (esLoginRechazado(respuesta)) return null;
+  return esObjeto(respuesta) ? respuesta : {};
+}
+
+/** The sign-in answer that a navigation handed over under `data`, if any. */
+export function entregaDeLogin(estado: unknown): RespuestaLogin | undefined {
+  return esObjeto(estado) ? (estado['data'] as RespuestaLogin | undefined) : undefined;
+}

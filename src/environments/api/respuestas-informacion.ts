@@ -1,4 +1,4 @@
-import { esObjeto } from './respuestas';
+import { esObjeto, listaDe } from './respuestas';
 
 /**
  * The answers of the public-information screens (link texts, payment points, service
@@ -47,6 +47,16 @@ export function recaudadoresDe(respuesta: unknown): Recaudador[] {
     const comercio = comoTexto(entrada['COMERCIO']);
     return categoria === null || comercio === null ? [] : [{ CATEGORIA: categoria, COMERCIO: comercio }];
   });
+}
+
+/** The collectors when the list was delivered, else null. */
+export function puntosDePago(respuesta: unknown): Recaudador[] | null {
+  return estadoCorrecto(respuesta) ? recaudadoresDe(respuesta) : null;
+}
+
+/** The service documents; an entry that is not a record cannot be shown. */
+export function descargasDe(respuesta: unknown): EntradaDescarga[] {
+  return listaDe<unknown>(respuesta, 'DESCARGA').filter((e): e is EntradaDescarga => typeof e === 'object' && e !== null);
 }
 
 function comoTexto(valor: unknown): string | null {
