@@ -6,8 +6,13 @@ import * as prettier from 'prettier';
 
 import { raiz } from '../settings.mjs';
 
-// The project's own eslint.config.js and .prettierrc.json, as `npm run lint` reads them.
-const eslint = new ESLint({ cwd: raiz });
+// The project's own eslint.config.js and .prettierrc.json, as `npm run lint` reads them. Under CI
+// typescript-eslint would assume a single run and type each file as it is on disk, not as the
+// fixture text given here.
+const eslint = new ESLint({
+  cwd: raiz,
+  overrideConfig: { languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } } },
+});
 
 /** The rules that a text breaks, linted as if it were the file at `ruta` of the repository. */
 async function reglasRotas(texto, ruta) {
