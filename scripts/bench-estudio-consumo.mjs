@@ -1,6 +1,8 @@
 // A consumption study with four 10 MB photographs, sent from Chromium against a started
 // substitute: the time from "Enviar" to the success alert, the page's JS heap at its peak
-// while the study is read and sent, and the size of the request beside it. Figures only.
+// while the study is read and sent, how much the renderer's resident memory grew, and the
+// size of the request beside them; heap and growth also as multiples of the photographs'
+// bytes (the payload). Figures only.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,6 +67,8 @@ async function medirUnEnvio(navegador, sesionNavegador, entorno, fotos) {
       }
     })();
 
+    // Every renderer's high mark before the send: the page's growth is its rise over it.
+    const antes = new Map([...(await renderers(sesionNavegador))].map((pid) => [pid, picoResidente(pid)]));
     const inicio = performance.now();
     await zona.getByRole('button', { name: 'Enviar', exact: true }).click();
     const alerta = page.getByRole('alertdialog');
@@ -78,8 +82,13 @@ async function medirUnEnvio(navegador, sesionNavegador, entorno, fotos) {
     const encabezado = await alerta.getByRole('heading').first().textContent();
     if (encabezado !== 'Éxito') throw new Error(`the study was not accepted: alert "${encabezado}"`);
     // The page's renderer is the one that grew; a renderer that an earlier send used keeps its own high mark.
-    const picos = [...(await renderers(sesionNavegador))].map(picoResidente).filter((b) => b !== undefined);
-    return { duracion, base: base.usedSize, pico, carga, residente: picos.length ? Math.max(...picos) : undefined };
+    const ahora = [...(await renderers(sesionNavegador))]
+      .map((pid) => [picoResidente(pid), antes.get(pid)])
+      .filter(([b]) => b !== undefined);
+    const residente = ahora.length ? Math.max(...ahora.map(([b]) => b)) : undefined;
+    const crecimientos = ahora.filter(([, a]) => a !== undefined).map(([b, a]) => b - a);
+    const crecimiento = crecimientos.length ? Math.max(...crecimientos) : undefined;
+    return { duracion, base: base.usedSize, pico, carga, residente, crecimiento };
   } finally {
     await contexto.close();
   }
@@ -104,18 +113,25 @@ try {
     console.log(
       `\nConsumption study, ${FOTOS} photographs of ${BYTES_POR_FOTO / 1024 / 1024} MB each, ${RONDAS} sends, each from a fresh page`,
     );
-    console.log('  send  "Enviar" to alert   heap before   heap peak   request body   heap peak / body   renderer peak RSS');
+    const payload = FOTOS * BYTES_POR_FOTO;
+    const veces = (bytes) => (bytes === undefined ? 'n/a' : `${(bytes / payload).toFixed(2)}x`).padStart(9);
+    const talVez = (bytes) => (bytes === undefined ? '      n/a' : mb(bytes));
+    console.log(`  payload (the photographs' bytes): ${mb(payload).trim()}`);
+    console.log(
+      '  send  "Enviar" to alert   heap before   heap peak   request body   renderer peak RSS   renderer growth   heap peak / payload   growth / payload',
+    );
     for (let ronda = 1; ronda <= RONDAS; ronda++) {
-      const { duracion, base, pico, carga, residente } = await medirUnEnvio(navegador, sesionNavegador, entorno, fotos);
+      const { duracion, base, pico, carga, residente, crecimiento } = await medirUnEnvio(navegador, sesionNavegador, entorno, fotos);
       console.log(
-        `  ${String(ronda).padStart(4)}  ${duracion.toFixed(0).padStart(11)} ms  ${mb(base)}  ${mb(pico)}  ${mb(carga)}    ${(pico / carga).toFixed(2).padStart(10)}        ${residente === undefined ? '      n/a' : mb(residente)}`,
+        `  ${String(ronda).padStart(4)}  ${duracion.toFixed(0).padStart(11)} ms  ${mb(base)}  ${mb(pico)}  ${mb(carga)}    ${talVez(residente)}        ${talVez(crecimiento)}   ${veces(pico)}             ${veces(crecimiento)}`,
       );
     }
     console.log(
       `\n  heap: V8's used JS heap (CDP Runtime.getHeapUsage), sampled every ${MUESTREO_MS} ms while the study is read and sent;`,
     );
     console.log('  texts that the browser holds for the page (the encoded body) live outside it, so the renderer');
-    console.log("  process's peak resident memory (VmHWM, whole life of the page) stands beside it");
+    console.log("  process's peak resident memory (VmHWM, whole life of the page) stands beside it, and its growth:");
+    console.log('  the rise of that high mark from just before "Enviar" to the alert');
   } finally {
     await navegador.close();
   }

@@ -1,7 +1,8 @@
 // The street-light map's cost: the size of the toolkit chunk that the report screen fetches,
 // proof that none of it reaches the first screen, and the time from the tap on the requests
-// menu row until the map answers its first hit test, in Chromium with software WebGL. It prints
-// figures only.
+// menu row until the map answers its first hit test, in Chromium with software WebGL, in two
+// conditions: no service worker (as in the phone shells, which never register it) and the
+// installable web build's worker installed and in control. It prints figures only.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +22,8 @@ const CARPETA_TOOLKIT = join('assets', 'mapa');
 const ENTRADA_TOOLKIT = /^mapa-arcgis-\w+\.js$/;
 const FUENTE_INICIO = 'src/app/inicio/inicio.page.ts';
 const FILA_MENU = 'Reporte una avería en alumbrado público';
+/** Room for every file the map fetches: the browser's default of 250 entries fills up and drops the rest. */
+const ENTRADAS_DE_RECURSOS = 100_000;
 const PUNTO_FIJADO = 'Punto fijado en el mapa';
 /** What belongs to the map and must never be part of the first screen. */
 const DEL_MAPA = [/node_modules\/@arcgis\//, /node_modules\/@esri\//, /src\/app\/map-alumbrado\//, /src\/app\/reporte-averia-luminarias\//];
@@ -131,7 +134,8 @@ function imprimirTamanos({ navegador, estadisticas }) {
 // ---- time to the first hit test -------------------------------------------------------
 
 /** Set up before the page's own scripts: notes the menu tap, the map's readiness and the first pick. */
-function vigilar(mensaje) {
+function vigilar({ mensaje, entradas }) {
+  performance.setResourceTimingBufferSize(entradas);
   window.__marcas = {};
   document.addEventListener('pointerdown', (e) => (window.__marcas.toque ??= e.timeStamp), true);
   new MutationObserver(() => {
@@ -143,17 +147,29 @@ function vigilar(mensaje) {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-estado'] });
 }
 
-async function medirUnaApertura(navegador, app) {
+/** A first visit that leaves the worker installed and in control, with the build it keeps. */
+async function instalarTrabajador(page, app) {
+  await page.goto(`${app}/solicitudes`, { waitUntil: 'load' });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForLoadState('networkidle');
+}
+
+/** One cold open of the report screen, from a fresh browser profile; `trabajador` says whether the worker is installed first. */
+async function medirUnaApertura(navegador, app, trabajador) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'es-CR',
     geolocation: { latitude: CENTRO.latitud, longitude: CENTRO.longitud },
     permissions: ['geolocation'],
+    serviceWorkers: trabajador ? 'allow' : 'block',
   });
   try {
     const page = await contexto.newPage();
-    await page.addInitScript(vigilar, PUNTO_FIJADO);
+    await page.addInitScript(vigilar, { mensaje: PUNTO_FIJADO, entradas: ENTRADAS_DE_RECURSOS });
+    if (trabajador) await instalarTrabajador(page, app);
     await page.goto(`${app}/solicitudes`, { waitUntil: 'load' });
     const fila = page.getByRole('button', { name: FILA_MENU, exact: true });
     await fila.waitFor();
@@ -175,6 +191,7 @@ async function medirUnaApertura(navegador, app) {
         acierto: m.acierto - m.toque,
         archivos: js.length,
         bytes: js.reduce((s, r) => s + r.encodedBodySize, 0),
+        controlada: navigator.serviceWorker?.controller != null,
       };
     }, new URL(app).origin);
   } finally {
@@ -182,23 +199,33 @@ async function medirUnaApertura(navegador, app) {
   }
 }
 
+const CONDICIONES = [
+  [false, 'no service worker (as in the phone shells)'],
+  [true, 'service worker installed (the installable web build, on a later visit)'],
+];
+
 async function imprimirTiempos(rutaChromium, app) {
   const navegador = await chromium.launch({ executablePath: rutaChromium, args: argumentosChromium });
   try {
-    await medirUnaApertura(navegador, app);
-    const aperturas = [];
-    for (let i = 0; i < CARGAS; i++) aperturas.push(await medirUnaApertura(navegador, app));
-    const m = (clave) => mediana(aperturas.map((a) => a[clave]));
     console.log(
       `\nOpening the report screen in Chromium (software WebGL): median of ${CARGAS} cold opens after one warm-up, files served uncompressed from 127.0.0.1`,
     );
-    console.log(`  tap on the menu row -> map ready                ${m('listo').toFixed(0).padStart(6)} ms`);
-    console.log(
-      `  tap on the menu row -> first hit test answered  ${m('acierto').toFixed(0).padStart(6)} ms   (each: ${aperturas.map((a) => a.acierto.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  JS fetched after the tap                        ${kb(m('bytes')).padStart(9)} in ${m('archivos')} files (page and workers)`,
-    );
+    for (const [trabajador, nombre] of CONDICIONES) {
+      await medirUnaApertura(navegador, app, trabajador);
+      const aperturas = [];
+      for (let i = 0; i < CARGAS; i++) aperturas.push(await medirUnaApertura(navegador, app, trabajador));
+      const fuera = aperturas.filter((a) => a.controlada !== trabajador).length;
+      if (fuera > 0) throw new Error(`${fuera} of the opens with "${nombre}" ran ${trabajador ? 'without' : 'with'} a worker in control`);
+      const m = (clave) => mediana(aperturas.map((a) => a[clave]));
+      console.log(`\n  ${nombre}`);
+      console.log(`    tap on the menu row -> map ready                ${m('listo').toFixed(0).padStart(6)} ms`);
+      console.log(
+        `    tap on the menu row -> first hit test answered  ${m('acierto').toFixed(0).padStart(6)} ms   (each: ${aperturas.map((a) => a.acierto.toFixed(0)).join(', ')})`,
+      );
+      console.log(
+        `    JS fetched after the tap                        ${kb(m('bytes')).padStart(9)} in ${m('archivos')} files (the page's own fetches, all of them)`,
+      );
+    }
   } finally {
     await navegador.close();
   }

@@ -115,7 +115,7 @@ describe('a substitute with short time limits', () => {
 
   /** A real e-invoice mail, sent in pieces of `pieza` bytes every 50 ms. */
   async function correoPorPartes(pieza: number, anunciado?: number): Promise<string> {
-    const { texto } = codificarCuerpo(new Catalogo(ajustes, crearCifrador(ajustes.pem)).ecoFactura(FORMULARIO));
+    const { texto } = await codificarCuerpo(new Catalogo(ajustes, crearCifrador(ajustes.pem)).ecoFactura(FORMULARIO));
     const cuerpo = Buffer.from(texto as string);
     const s = await conexion(ajustes.servidor, postCorreo({ ajustes }, anunciado ?? cuerpo.length));
     const respuesta = respuestaDe(s);

@@ -64,8 +64,8 @@ async function levantar(ajustes: Ajustes, carpeta: string): Promise<Arrancado> {
     lineas,
     catalogo: new Catalogo(ajustes, crearCifrador(ajustes.pem)),
     catalogoPlano: new Catalogo(ajustes, (texto) => texto),
-    enviar: (peticion, cabeceras = {}) => {
-      const { contentType, texto } = codificarCuerpo(peticion);
+    enviar: async (peticion, cabeceras = {}) => {
+      const { contentType, texto } = await codificarCuerpo(peticion);
       return fetch(peticion.url, { method: 'POST', headers: { 'content-type': contentType, ...cabeceras }, body: texto });
     },
     detener,

@@ -1,9 +1,12 @@
 import type { Contacto } from '../configuracion';
 
-/** A file's own name and its bytes in standard Base64, without a data-URL prefix. */
+/**
+ * A file's own name and its bytes in standard Base64, without a data-URL prefix; a
+ * photograph's text comes as a Blob, which the request body reads a piece at a time.
+ */
 export interface Adjunto {
   readonly name: string;
-  readonly file: string;
+  readonly file: string | Blob;
 }
 
 export interface FormEcoFactura {

@@ -1,8 +1,8 @@
 import { codificarCuerpo } from './peticion';
 
 describe('codificarCuerpo', () => {
-  it('writes a form body in field order with "+" as %2B', () => {
-    const cuerpo = codificarCuerpo({
+  it('writes a form body in field order with "+" as %2B', async () => {
+    const cuerpo = await codificarCuerpo({
       url: 'https://servicio.test/x',
       cuerpo: 'form',
       campos: [
@@ -22,8 +22,8 @@ describe('codificarCuerpo', () => {
     ]);
   });
 
-  it('writes a JSON body with its members in order, numbers and null as they are', () => {
-    const cuerpo = codificarCuerpo({
+  it('writes a JSON body with its members in order, numbers and null as they are', async () => {
+    const cuerpo = await codificarCuerpo({
       url: 'https://servicio.test/x',
       cuerpo: 'json',
       campos: [
@@ -55,8 +55,31 @@ describe('codificarCuerpo', () => {
       ],
     ],
   ] as const)('writes a large form body (%s) as a Blob of the same bytes', async (_, campos) => {
-    const cuerpo = codificarCuerpo({ url: 'https://servicio.test/x', cuerpo: 'form', campos });
+    const cuerpo = await codificarCuerpo({ url: 'https://servicio.test/x', cuerpo: 'form', campos });
     expect(cuerpo.texto).toBeInstanceOf(Blob);
     expect(await (cuerpo.texto as Blob).text()).toBe(new URLSearchParams(campos as unknown as [string, string][]).toString());
+  });
+
+  // A value held as a Blob is read a piece at a time; the body is the one its text would give.
+  it.each([
+    ['a small Base64 value', ['ab+/', 'cd=='], 'nombre=a+b.jpg&archivo1=ab%2B%2Fcd%3D%3D&archivo2='],
+    ['an empty Blob', [], 'nombre=a+b.jpg&archivo1=&archivo2='],
+    [
+      'a "+" on each side of a piece boundary',
+      ['x'.repeat((1 << 20) - 1), '++/', 'y'],
+      `nombre=a+b.jpg&archivo1=${'x'.repeat((1 << 20) - 1)}%2B%2B%2Fy&archivo2=`,
+    ],
+  ])('writes a form field held as a Blob (%s) as its text would be written', async (_, partes, esperado) => {
+    const cuerpo = await codificarCuerpo({
+      url: 'https://servicio.test/x',
+      cuerpo: 'form',
+      campos: [
+        ['nombre', 'a b.jpg'],
+        ['archivo1', new Blob(partes)],
+        ['archivo2', ''],
+      ],
+    });
+    expect(cuerpo.contentType).toBe('application/x-www-form-urlencoded');
+    expect(await (cuerpo.texto as Blob).text()).toBe(esperado);
   });
 });

@@ -1,8 +1,12 @@
 /** How a request's fields travel: a form body (`post`) or a JSON body (`postJSON`). */
 export type Cuerpo = 'form' | 'json';
 
-/** A field's value: a text, or a caller's value passed through unchanged. */
-export type Valor = string | number | null;
+/**
+ * A field's value: a text, or a caller's value passed through unchanged. A form field may
+ * also hold an ASCII text as a Blob (a photograph's Base64), read a piece at a time as the
+ * body is written, so that the text never has to sit whole in memory.
+ */
+export type Valor = string | number | null | Blob;
 
 /** One request as the catalogue builds it: the full address and the fields in body order. */
 export interface Peticion {
@@ -28,14 +32,19 @@ const VOLCADO = 8 * TROZO;
  * The body exactly as it goes on the wire. URLSearchParams writes a "+" as %2B, so a
  * Base64 value reaches the back end intact (a bare "+" would be read as a space).
  */
-export function codificarCuerpo(peticion: Peticion): CuerpoCodificado {
+export async function codificarCuerpo(peticion: Peticion): Promise<CuerpoCodificado> {
   if (peticion.cuerpo === 'json') {
     return { contentType: 'application/json', texto: JSON.stringify(Object.fromEntries(peticion.campos)) };
   }
-  const campos = peticion.campos.map(([nombre, valor]) => [nombre, valor === null ? '' : String(valor)] as const);
-  const largo = campos.reduce((suma, [, valor]) => suma + valor.length, 0);
-  if (largo > CUERPO_GRANDE) return { contentType: 'application/x-www-form-urlencoded', texto: cuerpoFormGrande(campos) };
-  return { contentType: 'application/x-www-form-urlencoded', texto: new URLSearchParams(campos as [string, string][]).toString() };
+  const campos = peticion.campos.map(
+    ([nombre, valor]) => [nombre, valor === null ? '' : valor instanceof Blob ? valor : String(valor)] as const,
+  );
+  const largo = campos.reduce((suma, [, valor]) => suma + (typeof valor === 'string' ? valor.length : valor.size), 0);
+  const enTexto = campos.every((campo): campo is readonly [string, string] => typeof campo[1] === 'string');
+  if (enTexto && largo <= CUERPO_GRANDE) {
+    return { contentType: 'application/x-www-form-urlencoded', texto: new URLSearchParams(campos as [string, string][]).toString() };
+  }
+  return { contentType: 'application/x-www-form-urlencoded', texto: await cuerpoFormGrande(campos) };
 }
 
 /** One name or value as URLSearchParams writes it. */
@@ -49,7 +58,7 @@ function codificar(texto: string): string {
  * the copy handed to the network); as a Blob built a piece at a time it holds the pieces
  * only until the Blob has taken them, and the network reads the Blob itself.
  */
-function cuerpoFormGrande(campos: ReadonlyArray<readonly [string, string]>): Blob {
+async function cuerpoFormGrande(campos: ReadonlyArray<readonly [string, string | Blob]>): Promise<Blob> {
   let cuerpo = new Blob([]);
   let partes: string[] = [];
   let pendiente = 0;
@@ -58,21 +67,33 @@ function cuerpoFormGrande(campos: ReadonlyArray<readonly [string, string]>): Blo
     partes = [];
     pendiente = 0;
   };
-  campos.forEach(([nombre, valor], i) => {
+  const agregar = (texto: string) => {
+    const trozo = codificar(texto);
+    partes.push(trozo);
+    pendiente += trozo.length;
+    if (pendiente >= VOLCADO) volcar();
+  };
+  for (const [i, [nombre, valor]] of campos.entries()) {
     partes.push(`${i === 0 ? '' : '&'}${codificar(nombre)}=`);
-    for (let inicio = 0; inicio < valor.length;) {
-      let fin = Math.min(inicio + TROZO, valor.length);
-      // A surrogate pair split in two would be written as two replacement characters.
-      if (fin < valor.length && esSustitutoAlto(valor.charCodeAt(fin - 1))) fin--;
-      const trozo = codificar(valor.slice(inicio, fin));
-      partes.push(trozo);
-      pendiente += trozo.length;
-      if (pendiente >= VOLCADO) volcar();
-      inicio = fin;
+    if (typeof valor === 'string') {
+      for (const trozo of trozosDeTexto(valor)) agregar(trozo);
+    } else {
+      // ASCII, so a piece can end at any byte; read as text, it leaves no byte buffer behind.
+      for (let inicio = 0; inicio < valor.size; inicio += TROZO) agregar(await valor.slice(inicio, inicio + TROZO).text());
     }
-  });
+  }
   volcar();
   return cuerpo;
+}
+
+function* trozosDeTexto(valor: string): Generator<string> {
+  for (let inicio = 0; inicio < valor.length;) {
+    let fin = Math.min(inicio + TROZO, valor.length);
+    // A surrogate pair split in two would be written as two replacement characters.
+    if (fin < valor.length && esSustitutoAlto(valor.charCodeAt(fin - 1))) fin--;
+    yield valor.slice(inicio, fin);
+    inicio = fin;
+  }
 }
 
 function esSustitutoAlto(codigo: number): boolean {

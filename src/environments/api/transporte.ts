@@ -17,11 +17,11 @@ export const ESPERA_MAXIMA_MS = 60_000;
 @Injectable({ providedIn: 'root' })
 export class Transporte {
   async enviar(peticion: Peticion): Promise<unknown> {
-    const cuerpo = codificarCuerpo(peticion);
     // Aborting drops the connection, so an answer that comes later reaches no one.
     const corte = new AbortController();
     const limite = setTimeout(() => corte.abort(), ESPERA_MAXIMA_MS);
     try {
+      const cuerpo = await codificarCuerpo(peticion);
       const respuesta = await fetch(peticion.url, {
         method: 'POST',
         headers: { 'Content-Type': cuerpo.contentType },
