@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
-import { recargarUnaVez, vigilarCargas } from './recuperacion-carga';
 import { registrarTrabajador } from './registro-trabajador';
 
 if (environment.production) enableProdMode();
@@ -12,6 +11,8 @@ if (environment.production) enableProdMode();
 platformBrowser()
   .bootstrapModule(AppModule)
   .then(async (modulo) => {
+    // Fetched right after start-up, from the build that is running, so that it stays out of the first screen.
+    const { recargarUnaVez, vigilarCargas } = await import('./recuperacion-carga');
     vigilarCargas(modulo.injector.get(Router).events);
     if (!(await registrarTrabajador(modulo.injector.get(ApplicationRef)))) return;
     const { actualizacionesDe, vigilarActualizaciones } = await import('./actualizacion-trabajador');
