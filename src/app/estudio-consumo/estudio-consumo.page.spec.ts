@@ -7,9 +7,9 @@ import { LogicaService } from '../../environments/api/logica.service';
 import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
 import { AlertasService } from '../services/alertas.service';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
-import { EstudioConsumoPage } from './estudio-consumo.page';
+import { EstudioConsumoPage, PICKERS } from './estudio-consumo.page';
 
-type Pagina = EstudioConsumoPage & Record<string, { set(v: unknown): void; (): unknown }>;
+type Pagina = EstudioConsumoPage & { form: { controles: Record<string, { set(v: unknown): void; (): unknown }> } };
 
 /** Reads that end only when the test says so, in whatever order it chooses. */
 function lectorControlado() {
@@ -41,24 +41,16 @@ function crear(respuestas: boolean[]) {
       },
     ],
   });
-  TestBed.overrideComponent(EstudioConsumoPage, {
-    set: { template: '@for (i of [1, 2, 3, 4]; track i) { <input #selector type="file" /> }', imports: [] },
-  });
-  const fixture = TestBed.createComponent(EstudioConsumoPage);
-  fixture.detectChanges();
-  const pagina = fixture.componentInstance as Pagina;
-  const entradas = [...fixture.nativeElement.querySelectorAll('input')] as HTMLInputElement[];
-  const elegir = (posicion: number, nombre: string) => {
-    Object.defineProperty(entradas[posicion], 'files', { configurable: true, value: [new File([nombre], nombre)] });
-    (pagina as unknown as { elegirFoto(i: number, e: Event): void }).elegirFoto(posicion, {
-      target: entradas[posicion],
-    } as unknown as Event);
-  };
-  pagina['nise'].set('2004512');
-  pagina['correo'].set('ana@correo.cr');
-  pagina['cedula'].set('1');
-  pagina['telefono'].set('88887777');
-  return { pagina, elegir, pendientes, enviados, ...superposiciones };
+  TestBed.overrideComponent(EstudioConsumoPage, { set: { template: '', imports: [] } });
+  const pagina = TestBed.createComponent(EstudioConsumoPage).componentInstance as Pagina;
+  const controles = pagina.form.controles;
+  const elegir = (posicion: number, nombre: string) => controles[PICKERS[posicion]].set(new File([nombre], nombre));
+  const fotos = () => PICKERS.map((picker) => controles[picker]() !== null);
+  controles['nise'].set('2004512');
+  controles['correo'].set('ana@correo.cr');
+  controles['cedula'].set('1');
+  controles['telefono'].set('88887777');
+  return { pagina, elegir, fotos, pendientes, enviados, ...superposiciones };
 }
 
 /** Lets every promise that can settle do so. */
@@ -90,7 +82,7 @@ describe('EstudioConsumoPage', () => {
   });
 
   it('a failed send keeps the pickers; the next one builds its list afresh', async () => {
-    const { pagina, elegir, pendientes, enviados, sucesos } = crear([false, true]);
+    const { pagina, elegir, fotos, pendientes, enviados, sucesos } = crear([false, true]);
     elegir(0, 'uno.jpg');
     elegir(1, 'dos.jpg');
     const leerTodo = async () => {
@@ -102,7 +94,7 @@ describe('EstudioConsumoPage', () => {
     const primero = pagina.enviar();
     await leerTodo();
     await primero;
-    expect(pagina['fotos']()).toEqual([true, true, false, false]);
+    expect(fotos()).toEqual([true, true, false, false]);
     expect(pagina.ArregloBase64Fotos).toEqual([]);
     const segundo = pagina.enviar();
     await leerTodo();
@@ -120,11 +112,11 @@ describe('EstudioConsumoPage', () => {
       'alerta: Éxito / Enviado correctamente',
       'indicador fuera',
     ]);
-    expect(pagina['fotos']()).toEqual([false, false, false, false]);
+    expect(fotos()).toEqual([false, false, false, false]);
   });
 
   it('a file that cannot be read stops the send with an error, the indicator dismissed after it', async () => {
-    const { pagina, elegir, pendientes, enviados, sucesos } = crear([true]);
+    const { pagina, elegir, fotos, pendientes, enviados, sucesos } = crear([true]);
     elegir(0, 'uno.jpg');
     elegir(1, 'dos.jpg');
 
@@ -140,6 +132,6 @@ describe('EstudioConsumoPage', () => {
       'alerta: Error / No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.',
       'indicador fuera',
     ]);
-    expect(pagina['fotos']()).toEqual([true, true, false, false]);
+    expect(fotos()).toEqual([true, true, false, false]);
   });
 });

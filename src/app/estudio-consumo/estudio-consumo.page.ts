@@ -1,84 +1,58 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
+import type { Adjunto } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { mostrarAlerta } from '../formularios/alerta';
-import { marcador, sinMarcadores } from '../formularios/validacion';
-import { valorDe } from '../formularios/evento';
+import { correo, crearFormulario, requerido, soloDigitos } from '../formularios/campos';
+import { CamposComponent } from '../formularios/campos.component';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { AlertasService } from '../services/alertas.service';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 
-/** The four pickers: only the first asks the phone for images, the first two are required. */
-export const PICKERS = [
-  { id: 'foto1', etiqueta: 'Adjuntar Foto 1 *', acepta: 'image/*', requerido: true },
-  { id: 'foto2', etiqueta: 'Adjuntar Foto 2 *', acepta: null, requerido: true },
-  { id: 'foto3', etiqueta: 'Adjuntar Foto 3', acepta: null, requerido: false },
-  { id: 'foto4', etiqueta: 'Adjuntar Foto 4', acepta: null, requerido: false },
-] as const;
+/** The four pickers, in the order of the attachments: only the first asks the phone for images. */
+export const PICKERS = ['foto1', 'foto2', 'foto3', 'foto4'] as const;
 
 @Component({
   selector: 'app-estudio-consumo',
   templateUrl: './estudio-consumo.page.html',
-  styleUrls: ['../formularios/formulario.scss', './estudio-consumo.page.scss'],
+  styleUrl: '../formularios/formulario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonList, IonItem, IonInput, IonTextarea, IonText, IonButton],
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonList, CamposComponent, IonButton],
 })
 export class EstudioConsumoPage {
   private readonly logica = inject(LogicaService);
   private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
   private readonly lector = inject(LectorArchivosService);
-  private readonly selectores = viewChildren<ElementRef<HTMLInputElement>>('selector');
 
-  protected readonly PICKERS = PICKERS;
-  protected readonly nise = signal('');
-  protected readonly correo = signal('');
-  protected readonly cedula = signal('');
-  protected readonly telefono = signal('');
-  protected readonly observaciones = signal('');
-  /** Whether each picker has a file chosen; the file itself is taken at send time. */
-  protected readonly fotos = signal<readonly boolean[]>([false, false, false, false]);
-  protected readonly isSubmitted = signal(false);
+  protected readonly form = crearFormulario([
+    { nombre: 'nise', etiqueta: 'Nise *', tipo: 'texto', validadores: [requerido] },
+    { nombre: 'correo', etiqueta: 'Correo electronico *', tipo: 'texto', type: 'email', validadores: [requerido, correo()] },
+    { nombre: 'cedula', etiqueta: 'Cédula *', tipo: 'texto', validadores: [requerido] },
+    { nombre: 'telefono', etiqueta: 'Teléfono *', tipo: 'texto', type: 'tel', validadores: [requerido, soloDigitos()] },
+    { nombre: 'observaciones', etiqueta: 'Observaciones', tipo: 'multilinea' },
+    { nombre: 'foto1', etiqueta: 'Adjuntar Foto 1 *', tipo: 'archivo', acepta: 'image/*', validadores: [requerido] },
+    { nombre: 'foto2', etiqueta: 'Adjuntar Foto 2 *', tipo: 'archivo', validadores: [requerido] },
+    { nombre: 'foto3', etiqueta: 'Adjuntar Foto 3', tipo: 'archivo' },
+    { nombre: 'foto4', etiqueta: 'Adjuntar Foto 4', tipo: 'archivo' },
+  ]);
 
   /** No record outlives the send that built it. */
   ArregloBase64Fotos: Adjunto[] = [];
 
-  protected readonly marcas = computed(() => {
-    const enviado = this.isSubmitted();
-    return {
-      nise: marcador(enviado, this.nise(), true),
-      correo: marcador(enviado, this.correo(), true, 'correo'),
-      cedula: marcador(enviado, this.cedula(), true),
-      telefono: marcador(enviado, this.telefono(), true, 'digitos'),
-      fotos: PICKERS.map((p, i) => marcador(enviado, this.fotos()[i] ? 'x' : '', p.requerido)),
-    };
-  });
-
-  protected readonly texto = valorDe;
-
-  protected elegirFoto(posicion: number, evento: Event): void {
-    const elegido = ((evento.target as HTMLInputElement).files?.length ?? 0) > 0;
-    this.fotos.update((fotos) => fotos.map((f, i) => (i === posicion ? elegido : f)));
-  }
-
   async enviar(): Promise<void> {
     const indicador = await crearIndicador(this.loading, 'Enviando...');
     await indicador.present();
-    this.isSubmitted.set(true);
+    this.form.isSubmitted.set(true);
     try {
-      if (!this.esValido()) return;
+      if (!this.form.valido()) return;
       const archivos = this.archivosElegidos();
       try {
         this.ArregloBase64Fotos = await Promise.all(
@@ -88,7 +62,9 @@ export class EstudioConsumoPage {
         await mostrarAlerta(this.alerts, 'Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;
       }
-      const aceptado = await this.logica.estudioConsumo(this.valores(), this.ArregloBase64Fotos);
+      const v = this.form.valores();
+      const form = { nise: v.nise, cedula: v.cedula, correo: v.correo, telefono: v.telefono, observaciones: v.observaciones };
+      const aceptado = await this.logica.estudioConsumo(form, this.ArregloBase64Fotos);
       this.ArregloBase64Fotos = [];
       if (aceptado) {
         await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
@@ -101,41 +77,14 @@ export class EstudioConsumoPage {
     }
   }
 
+  /** Also empties the four pickers. */
   clear(): void {
-    for (const control of [this.nise, this.correo, this.cedula, this.telefono, this.observaciones]) control.set('');
-    for (const selector of this.selectores()) selector.nativeElement.value = '';
-    this.fotos.set([false, false, false, false]);
-    this.isSubmitted.set(false);
+    this.form.limpiar();
   }
 
   /** Picker order without gaps: 1, 2, then 3 and 4 when chosen. */
   private archivosElegidos(): File[] {
-    return this.selectores()
-      .map((selector) => selector.nativeElement.files?.[0])
-      .filter((archivo): archivo is File => archivo !== undefined);
-  }
-
-  private esValido(): boolean {
-    const [foto1, foto2] = this.fotos();
-    return (
-      foto1 &&
-      foto2 &&
-      sinMarcadores([
-        [this.nise(), true],
-        [this.correo(), true, 'correo'],
-        [this.cedula(), true],
-        [this.telefono(), true, 'digitos'],
-      ])
-    );
-  }
-
-  private valores(): FormEstudioConsumo {
-    return {
-      nise: this.nise(),
-      cedula: this.cedula(),
-      correo: this.correo(),
-      telefono: this.telefono(),
-      observaciones: this.observaciones(),
-    };
+    const valores = this.form.valores();
+    return PICKERS.map((picker) => valores[picker]).filter((archivo): archivo is File => archivo !== null);
   }
 }
