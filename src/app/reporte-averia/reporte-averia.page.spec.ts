@@ -11,7 +11,8 @@ import { ReporteAveriaPage } from './reporte-averia.page';
 
 const ERROR = 'alerta: Error / Error al enviar reporte, intente más tarde.';
 
-type Pagina = ReporteAveriaPage & Record<string, { set(v: unknown): void; (): unknown }>;
+type Control = { set(v: unknown): void; (): unknown };
+type Pagina = ReporteAveriaPage & { form: { controles: Record<string, Control>; isSubmitted: Control } };
 
 function crear(respuesta: unknown) {
   const superposiciones = superposicionesDePrueba();
@@ -26,7 +27,7 @@ function crear(respuesta: unknown) {
         useValue: {
           IngresaAveria: async (p: ParametrosAveria) => {
             enviados.push(p);
-            superposiciones.sucesos.push(`enviado (nombre "${String(pagina['Nombre']())}")`);
+            superposiciones.sucesos.push(`enviado (nombre "${String(pagina.form.controles['Nombre']())}")`);
             return averiaIngresada(respuesta);
           },
         },
@@ -39,13 +40,13 @@ function crear(respuesta: unknown) {
 }
 
 function llenar(pagina: Pagina, riesgos: string[]): void {
-  pagina['Nise'].set('2004512');
-  pagina['Nombre'].set('Ana');
-  pagina['Cedula'].set('1');
-  pagina['Telefono'].set('8888-7777');
-  pagina['Motivo'].set('Falta Fase');
-  pagina['Comentario'].set('x');
-  pagina['Riegos'].set(riesgos);
+  pagina.form.controles['Nise'].set('2004512');
+  pagina.form.controles['Nombre'].set('Ana');
+  pagina.form.controles['Cedula'].set('1');
+  pagina.form.controles['Telefono'].set('8888-7777');
+  pagina.form.controles['Motivo'].set('Falta Fase');
+  pagina.form.controles['Comentario'].set('x');
+  pagina.form.controles['Riegos'].set(riesgos);
 }
 
 describe('ReporteAveriaPage', () => {
@@ -57,7 +58,7 @@ describe('ReporteAveriaPage', () => {
 
     expect(enviados).toEqual([]);
     expect(sucesos).toEqual(['indicador: Enviando Reporte...', 'indicador fuera', ERROR]);
-    expect(pagina['isSubmitted']()).toBe(true);
+    expect(pagina.form.isSubmitted()).toBe(true);
   });
 
   it('on success shows the number over the indicator, empties the form once the alert is on screen, and dismisses the indicator last', async () => {
@@ -84,7 +85,7 @@ describe('ReporteAveriaPage', () => {
       'alerta: Éxito / Reporte enviado correctamente. Consulte por: 1205001',
       'indicador fuera',
     ]);
-    expect([pagina['Nise'](), pagina['Riegos'](), pagina['isSubmitted']()]).toEqual(['', [], false]);
+    expect([pagina.form.controles['Nise'](), pagina.form.controles['Riegos'](), pagina.form.isSubmitted()]).toEqual(['', [], false]);
   });
 
   it.each([
@@ -100,11 +101,11 @@ describe('ReporteAveriaPage', () => {
     await pagina.enviarFormulario();
 
     expect(sucesos).toEqual(['indicador: Enviando Reporte...', 'enviado (nombre "Ana")', ERROR, 'indicador fuera']);
-    expect([pagina['Nise'](), pagina['Telefono'](), pagina['Riegos'](), pagina['isSubmitted']()]).toEqual([
-      '2004512',
-      '8888-7777',
-      ['Otros'],
-      true,
-    ]);
+    expect([
+      pagina.form.controles['Nise'](),
+      pagina.form.controles['Telefono'](),
+      pagina.form.controles['Riegos'](),
+      pagina.form.isSubmitted(),
+    ]).toEqual(['2004512', '8888-7777', ['Otros'], true]);
   });
 });

@@ -1,13 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -15,8 +9,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { mostrarAlerta } from '../formularios/alerta';
-import { marcador } from '../formularios/validacion';
-import { valorDe } from '../formularios/evento';
+import { crearFormulario, requerido, soloDigitos } from '../formularios/campos';
+import { CamposComponent } from '../formularios/campos.component';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { AlertasService } from '../services/alertas.service';
@@ -29,67 +23,54 @@ const ERROR = 'Error al enviar reporte, intente más tarde.';
   templateUrl: './reporte-averia.page.html',
   styleUrl: '../formularios/formulario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    HeaderBackComponent,
-    IonContent,
-    IonToolbar,
-    IonTitle,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonText,
-    IonButton,
-  ],
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonList, CamposComponent, IonButton],
 })
 export class ReporteAveriaPage {
   private readonly logica = inject(LogicaService);
   private readonly alerts = inject(AlertasService);
   private readonly loading = inject(LoadingController);
 
-  protected readonly ListMotivos = ListMotivos;
-  protected readonly ListRiesgos = ListRiesgos;
-  protected readonly opcionesMotivo = { header: 'Seleccione Motivo', subHeader: 'Selección única' };
-  protected readonly opcionesRiesgos = { header: 'Seleccione Riesgos', subHeader: 'Selección Múltiple' };
-
-  protected readonly Nise = signal('');
-  protected readonly Nombre = signal('');
-  protected readonly Cedula = signal('');
-  protected readonly Telefono = signal('');
-  protected readonly Motivo = signal('');
-  protected readonly Correo = signal('');
-  protected readonly Comentario = signal('');
-  protected readonly Riegos = signal<readonly string[]>([]);
-  protected readonly isSubmitted = signal(false);
-
-  /** The red "*Requerido" of each required control; the telephone's digits rule only holds nothing back. */
-  protected readonly marcas = computed(() => {
-    const enviado = this.isSubmitted();
-    return {
-      Nise: marcador(enviado, this.Nise(), true),
-      Nombre: marcador(enviado, this.Nombre(), true),
-      Cedula: marcador(enviado, this.Cedula(), true),
-      Telefono: marcador(enviado, this.Telefono(), true),
-      Motivo: marcador(enviado, this.Motivo(), true),
-      Comentario: marcador(enviado, this.Comentario(), true),
-      Riegos: marcador(enviado, this.Riegos().length ? 'x' : '', true),
-    };
-  });
-
-  protected readonly texto = valorDe;
-
-  protected elegirRiesgos(evento: Event): void {
-    const valor = (evento as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.Riegos.set(Array.isArray(valor) ? valor.map(String) : []);
-  }
+  /** The table's validators drive the markers only: the telephone's digits rule has no text of its own. */
+  protected readonly form = crearFormulario([
+    { nombre: 'Nise', etiqueta: 'Nise afectado *', tipo: 'texto', validadores: [requerido] },
+    { nombre: 'Nombre', etiqueta: 'Nombre completo *', tipo: 'texto', validadores: [requerido] },
+    { nombre: 'Cedula', etiqueta: 'Cédula', tipo: 'texto', inputmode: 'numeric', validadores: [requerido] },
+    {
+      nombre: 'Telefono',
+      etiqueta: 'Teléfono',
+      tipo: 'texto',
+      type: 'tel',
+      inputmode: 'numeric',
+      maxlength: 8,
+      validadores: [requerido, soloDigitos(null)],
+    },
+    {
+      nombre: 'Motivo',
+      etiqueta: 'Motivo de la avería',
+      tipo: 'seleccion',
+      placeholder: 'Motivo de la avería',
+      opciones: ListMotivos,
+      hoja: { header: 'Seleccione Motivo', subHeader: 'Selección única' },
+      validadores: [requerido],
+    },
+    { nombre: 'Correo', etiqueta: 'Correo electrónico', tipo: 'texto', type: 'email' },
+    { nombre: 'Comentario', etiqueta: 'Comentarios / detalle de avería', tipo: 'multilinea', validadores: [requerido] },
+    {
+      nombre: 'Riegos',
+      ariaLabel: 'Riesgos',
+      tipo: 'seleccionMultiple',
+      placeholder: 'Riesgos (elegir al menos 1 opción)',
+      opciones: ListRiesgos,
+      hoja: { header: 'Seleccione Riesgos', subHeader: 'Selección Múltiple' },
+      validadores: [requerido],
+    },
+  ]);
 
   async enviarFormulario(): Promise<void> {
     const indicador = await crearIndicador(this.loading, 'Enviando Reporte...');
     await indicador.present();
-    this.isSubmitted.set(true);
-    const riesgos = unirRiesgos(this.Riegos());
+    this.form.isSubmitted.set(true);
+    const riesgos = unirRiesgos(this.form.controles.Riegos());
     if (riesgos === '') {
       await indicador.dismiss();
       await mostrarAlerta(this.alerts, 'Error', ERROR);
@@ -109,21 +90,10 @@ export class ReporteAveriaPage {
   }
 
   clearForm(): void {
-    for (const control of [this.Nise, this.Nombre, this.Cedula, this.Telefono, this.Motivo, this.Correo, this.Comentario]) control.set('');
-    this.Riegos.set([]);
-    this.isSubmitted.set(false);
+    this.form.limpiar();
   }
 
   private parametros(Riegos: string): ParametrosAveria {
-    return {
-      Nise: this.Nise(),
-      Nombre: this.Nombre(),
-      Cedula: this.Cedula(),
-      Motivo: this.Motivo(),
-      Comentario: this.Comentario(),
-      Riegos,
-      Telefono: this.Telefono(),
-      Correo: this.Correo(),
-    };
+    return { ...this.form.valores(), Riegos };
   }
 }

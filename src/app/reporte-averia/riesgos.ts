@@ -1,8 +1,4 @@
-/** One entry of a choice list: the value sent and the label the customer sees. */
-export interface Opcion {
-  readonly valor: string;
-  readonly etiqueta: string;
-}
+import type { Opcion } from '../formularios/campos';
 
 export const ListMotivos: readonly Opcion[] = [
   { valor: 'Sin Energía', etiqueta: 'Sin energía/Servicio intermitente' },
