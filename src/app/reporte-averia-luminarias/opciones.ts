@@ -1,17 +1,13 @@
-/** A choice of a select: the value is what is sent, the label what the customer reads. */
-export interface Opcion {
-  readonly label: string;
-  readonly value: string;
-}
+import type { Opcion } from '../formularios/campos';
 
 export const ListDanos: readonly Opcion[] = [
-  { label: 'Luminaria Dañada', value: 'REPARAR LUMINARIA' },
-  { label: 'Encedida 24 horas', value: '24 HORAS' },
-  { label: 'Luminaria con baja intensidad', value: 'LUMINARIA CON BAJA INTENSIDAD' },
-  { label: 'No existe luminaria', value: 'NO EXISTE LUMINARIA' },
+  { etiqueta: 'Luminaria Dañada', valor: 'REPARAR LUMINARIA' },
+  { etiqueta: 'Encedida 24 horas', valor: '24 HORAS' },
+  { etiqueta: 'Luminaria con baja intensidad', valor: 'LUMINARIA CON BAJA INTENSIDAD' },
+  { etiqueta: 'No existe luminaria', valor: 'NO EXISTE LUMINARIA' },
 ];
 
 export const opciones: readonly Opcion[] = [
-  { label: 'Si', value: 'Si' },
-  { label: 'No', value: 'No' },
+  { etiqueta: 'Si', valor: 'Si' },
+  { etiqueta: 'No', valor: 'No' },
 ];

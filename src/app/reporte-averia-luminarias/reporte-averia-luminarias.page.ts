@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -21,6 +15,8 @@ import { LogicaService } from '../../environments/api/logica.service';
 import { textoCoordenada } from '../formato/coordenada';
 import { fechaReporte } from '../formato/fecha-reporte';
 import { mostrarAlerta } from '../formularios/alerta';
+import { crearFormulario, largoMaximo, requerido, soloDigitos } from '../formularios/campos';
+import { CamposComponent } from '../formularios/campos.component';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { MapAlumbradoComponent } from '../map-alumbrado/map-alumbrado.component';
@@ -30,42 +26,12 @@ import { ListDanos, opciones } from './opciones';
 
 const PAGINA_INFORMACION = '/averias/averias-alumbrado-publico';
 
-function formularioVacio() {
-  return new FormGroup({
-    NombreCompleto: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    Telefono: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^[0-9]+$/), Validators.maxLength(8)],
-    }),
-    Direccion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    NumeroPoste: new FormControl('', { nonNullable: true }),
-    DanoAlumbrado: new FormControl<string | null>(null),
-    RequiereEscalera: new FormControl<string | null>(null),
-    Observacion: new FormControl('', { nonNullable: true }),
-  });
-}
-
 @Component({
   selector: 'app-reporte-averia-luminarias',
   templateUrl: './reporte-averia-luminarias.page.html',
   styleUrl: './reporte-averia-luminarias.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    HeaderBackComponent,
-    MapAlumbradoComponent,
-    IonContent,
-    IonToolbar,
-    IonTitle,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [HeaderBackComponent, MapAlumbradoComponent, IonContent, IonToolbar, IonTitle, IonList, CamposComponent, IonButton, IonIcon],
 })
 export class ReporteAveriaLuminariasPage {
   private readonly logica = inject(LogicaService);
@@ -73,18 +39,44 @@ export class ReporteAveriaLuminariasPage {
   private readonly loading = inject(LoadingController);
   private readonly enlaces = inject(EnlacesExternosService);
 
-  protected readonly ListDanos = ListDanos;
-  protected readonly opciones = opciones;
-  protected readonly opcionesDano = { header: 'Tipo de Daño al Alumbrado', subHeader: 'Selección única' };
-  protected readonly opcionesEscalera = {
-    header: 'Requiere escalera',
-    subHeader: 'Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora',
-  };
   protected readonly sitioHost = environment.contacto.sitioWebHost;
   protected readonly sitioInformacion = environment.contacto.sitioWeb.replace(/\/+$/, '') + PAGINA_INFORMACION;
 
-  protected readonly form = formularioVacio();
-  protected readonly isSubmitted = signal(false);
+  /** The markers say only "*Requerido"; the telephone's other rules hold the report back without a text. */
+  protected readonly form = crearFormulario([
+    { nombre: 'NombreCompleto', etiqueta: 'Nombre completo*', tipo: 'texto', type: 'text', validadores: [requerido] },
+    {
+      nombre: 'Telefono',
+      etiqueta: 'Número de Teléfono*',
+      tipo: 'texto',
+      type: 'text',
+      inputmode: 'numeric',
+      validadores: [requerido, soloDigitos(null), largoMaximo(8)],
+    },
+    { nombre: 'Direccion', etiqueta: 'Dirección de Avería*', tipo: 'texto', type: 'text', validadores: [requerido] },
+    { nombre: 'NumeroPoste', etiqueta: 'Número de Poste Afectado', tipo: 'texto', type: 'text' },
+    {
+      nombre: 'DanoAlumbrado',
+      etiqueta: 'Tipo de Daño al Alumbrado',
+      tipo: 'seleccion',
+      placeholder: 'Selección de Tipo de Daño ',
+      opciones: ListDanos,
+      hoja: { header: 'Tipo de Daño al Alumbrado', subHeader: 'Selección única' },
+    },
+    {
+      nombre: 'RequiereEscalera',
+      etiqueta: 'Requiere escalera',
+      tipo: 'seleccion',
+      placeholder: 'Selección de Requiere escalera',
+      opciones,
+      hoja: {
+        header: 'Requiere escalera',
+        subHeader: 'Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora',
+      },
+      nota: '(Requiere escalera debido a que el lugar es inaccesible para un vehículo con plataforma elevadora)',
+    },
+    { nombre: 'Observacion', etiqueta: 'Observación de la Avería', tipo: 'multilinea' },
+  ]);
   protected readonly coordenadas = signal<Posicion | null>(null);
   protected readonly CoordenadaX = signal<string | undefined>(undefined);
   protected readonly CoordenadaY = signal<string | undefined>(undefined);
@@ -92,11 +84,6 @@ export class ReporteAveriaLuminariasPage {
 
   constructor() {
     addIcons({ locateOutline, ellipse });
-  }
-
-  /** The red marker shows next to an empty required control once the form was sent. */
-  protected falta(control: 'NombreCompleto' | 'Telefono' | 'Direccion'): boolean {
-    return this.isSubmitted() && this.form.controls[control].value === '';
   }
 
   manejarCoordenadas(coordenadas: Posicion): void {
@@ -108,8 +95,7 @@ export class ReporteAveriaLuminariasPage {
 
   /** A new form's values; the picked point and its marker stay for the next report. */
   clearForm(): void {
-    this.form.reset();
-    this.isSubmitted.set(false);
+    this.form.limpiar();
   }
 
   async enviarFormulario(): Promise<void> {
@@ -126,8 +112,8 @@ export class ReporteAveriaLuminariasPage {
   }
 
   private async enviar(): Promise<void> {
-    this.isSubmitted.set(true);
-    if (this.form.invalid) {
+    this.form.isSubmitted.set(true);
+    if (!this.form.valido()) {
       await mostrarAlerta(this.alerts, 'Error', 'Favor validar los campos obligatorios del formulario.');
       return;
     }
@@ -138,7 +124,7 @@ export class ReporteAveriaLuminariasPage {
       await mostrarAlerta(this.alerts, 'Error', 'Favor seleccione uno de los puntos verdes en el mapa para continuar.');
       return;
     }
-    const v = this.form.getRawValue();
+    const v = this.form.valores();
     const respuesta = await this.logica.repAveriaLuminaria({
       FechaReporte,
       NombreCompleto: v.NombreCompleto,
