@@ -1,4 +1,4 @@
-/** The request forms' checks and markers, shared by every form screen. */
+/** The request forms' checks and their marker texts; the form kit's validators are made of them. */
 
 export const REQUERIDO = '*Requerido';
 export const SOLO_NUMEROS = '*Solo se permiten valores númericos';
@@ -14,23 +14,4 @@ export function esCorreoValido(valor: string): boolean {
 
 export function esSoloDigitos(valor: string): boolean {
   return DIGITOS.test(valor);
-}
-
-export type Patron = 'digitos' | 'correo';
-
-/**
- * The red text next to one control, or null: "*Requerido" for an empty required control,
- * the pattern's own text for a filled one that does not match. Nothing before the first submit.
- */
-export function marcador(enviado: boolean, valor: string, requerido: boolean, patron?: Patron): string | null {
-  if (!enviado) return null;
-  if (valor === '') return requerido ? REQUERIDO : null;
-  if (patron === 'digitos' && !esSoloDigitos(valor)) return SOLO_NUMEROS;
-  if (patron === 'correo' && !esCorreoValido(valor)) return CORREO_INVALIDO;
-  return null;
-}
-
-/** True when no control of the form would show a marker. */
-export function sinMarcadores(controles: ReadonlyArray<readonly [valor: string, requerido: boolean, patron?: Patron]>): boolean {
-  return controles.every(([valor, requerido, patron]) => marcador(true, valor, requerido, patron) === null);
 }
