@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -10,7 +8,7 @@ import type { Adjunto } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { mostrarAlerta } from '../formularios/alerta';
 import { correo, crearFormulario, requerido, soloDigitos } from '../formularios/campos';
-import { CamposComponent } from '../formularios/campos.component';
+import { FormularioComponent } from '../formularios/formulario.component';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { AlertasService } from '../services/alertas.service';
@@ -24,7 +22,7 @@ export const PICKERS = ['foto1', 'foto2', 'foto3', 'foto4'] as const;
   templateUrl: './estudio-consumo.page.html',
   styleUrl: '../formularios/formulario.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, IonList, CamposComponent, IonButton],
+  imports: [HeaderBackComponent, IonContent, IonToolbar, IonTitle, FormularioComponent],
 })
 export class EstudioConsumoPage {
   private readonly logica = inject(LogicaService);

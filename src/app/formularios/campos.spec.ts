@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { type Campo, type Validador, correo, crearFormulario, largoMaximo, requerido, soloDigitos } from './campos';
 import { CamposComponent } from './campos.component';
+import { FormularioComponent } from './formulario.component';
 
 const OPCIONES = [
   { valor: 'a', etiqueta: 'A' },
@@ -187,5 +188,23 @@ describe('CamposComponent', () => {
     await fixture.whenStable();
 
     expect([vaciado, form.controles.foto()]).toEqual([true, null]);
+  });
+});
+
+describe('FormularioComponent', () => {
+  it('draws the rows inside its form and tells of a submit without letting the page reload', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(FormularioComponent);
+    fixture.componentRef.setInput('formulario', crearFormulario(CAMPOS));
+    let envios = 0;
+    fixture.componentInstance.enviar.subscribe(() => envios++);
+    fixture.detectChanges();
+    const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+    expect(form.querySelectorAll('ion-list > app-campos > ion-item')).toHaveLength(CAMPOS.length);
+
+    const envio = new Event('submit', { cancelable: true });
+    form.dispatchEvent(envio);
+
+    expect([envios, envio.defaultPrevented]).toEqual([1, true]);
   });
 });

@@ -111,7 +111,7 @@ function vacioDe(campo: Campo): string | readonly string[] | null {
   return '';
 }
 
-/** The control's value as the checks read it: empty text for no choice and no file. */
+/** The control's value as the checks read it: empty text for no choice and no file; a chosen file counts even without a name. */
 function textoDe(valor: string | readonly string[] | File | null): string {
   if (valor === null) return '';
   if (typeof valor === 'string') return valor;

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -16,7 +14,7 @@ import { textoCoordenada } from '../formato/coordenada';
 import { fechaReporte } from '../formato/fecha-reporte';
 import { mostrarAlerta } from '../formularios/alerta';
 import { crearFormulario, largoMaximo, requerido, soloDigitos } from '../formularios/campos';
-import { CamposComponent } from '../formularios/campos.component';
+import { FormularioComponent } from '../formularios/formulario.component';
 import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { MapAlumbradoComponent } from '../map-alumbrado/map-alumbrado.component';
@@ -31,7 +29,7 @@ const PAGINA_INFORMACION = '/averias/averias-alumbrado-publico';
   templateUrl: './reporte-averia-luminarias.page.html',
   styleUrl: './reporte-averia-luminarias.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBackComponent, MapAlumbradoComponent, IonContent, IonToolbar, IonTitle, IonList, CamposComponent, IonButton, IonIcon],
+  imports: [HeaderBackComponent, MapAlumbradoComponent, IonContent, IonToolbar, IonTitle, FormularioComponent, IonIcon],
 })
 export class ReporteAveriaLuminariasPage {
   private readonly logica = inject(LogicaService);
