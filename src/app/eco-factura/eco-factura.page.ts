@@ -8,16 +8,13 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { FormEcoFactura } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { mostrarAlerta } from '../formularios/alerta';
 import { marcador, sinMarcadores } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 @Component({
   selector: 'app-eco-factura',
@@ -28,8 +25,7 @@ import { AlertasService } from '../services/alertas.service';
 })
 export class EcoFacturaPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   protected readonly nise = signal('');
   protected readonly nombre = signal('');
@@ -55,21 +51,17 @@ export class EcoFacturaPage {
   protected readonly texto = valorDe;
 
   async enviar(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando...');
-    await indicador.present();
-    this.isSubmitted.set(true);
-    try {
+    await this.superposiciones.conIndicador('Enviando...', async () => {
+      this.isSubmitted.set(true);
       if (!this.esValido()) return;
       const aceptado = await this.logica.ecoFactura(this.valores());
       if (aceptado) {
-        await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
+        await this.superposiciones.aviso('Éxito', 'Enviado correctamente');
         this.clear();
       } else {
-        await mostrarAlerta(this.alerts, 'Error', 'Error al enviar, intente mas tarde.');
+        await this.superposiciones.aviso('Error', 'Error al enviar, intente mas tarde.');
       }
-    } finally {
-      await indicador.dismiss();
-    }
+    });
   }
 
   clear(): void {

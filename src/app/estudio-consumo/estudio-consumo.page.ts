@@ -8,16 +8,13 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { Adjunto, FormEstudioConsumo } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { mostrarAlerta } from '../formularios/alerta';
 import { marcador, sinMarcadores } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 
 /** The four pickers: only the first asks the phone for images, the first two are required. */
@@ -37,8 +34,7 @@ export const PICKERS = [
 })
 export class EstudioConsumoPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly lector = inject(LectorArchivosService);
   private readonly selectores = viewChildren<ElementRef<HTMLInputElement>>('selector');
 
@@ -74,10 +70,8 @@ export class EstudioConsumoPage {
   }
 
   async enviar(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando...');
-    await indicador.present();
-    this.isSubmitted.set(true);
-    try {
+    await this.superposiciones.conIndicador('Enviando...', async () => {
+      this.isSubmitted.set(true);
       if (!this.esValido()) return;
       const archivos = this.archivosElegidos();
       try {
@@ -85,20 +79,18 @@ export class EstudioConsumoPage {
           archivos.map(async (archivo) => ({ name: archivo.name, file: await this.lector.leerBase64(archivo) })),
         );
       } catch {
-        await mostrarAlerta(this.alerts, 'Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
+        await this.superposiciones.aviso('Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;
       }
       const aceptado = await this.logica.estudioConsumo(this.valores(), this.ArregloBase64Fotos);
       this.ArregloBase64Fotos = [];
       if (aceptado) {
-        await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
+        await this.superposiciones.aviso('Éxito', 'Enviado correctamente');
         this.clear();
       } else {
-        await mostrarAlerta(this.alerts, 'Error', 'Error al enviar, intente mas tarde.');
+        await this.superposiciones.aviso('Error', 'Error al enviar, intente mas tarde.');
       }
-    } finally {
-      await indicador.dismiss();
-    }
+    });
   }
 
   clear(): void {

@@ -10,16 +10,13 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { mostrarAlerta } from '../formularios/alerta';
 import { marcador } from '../formularios/validacion';
 import { valorDe } from '../formularios/evento';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { ListMotivos, ListRiesgos, unirRiesgos } from './riesgos';
 
 const ERROR = 'Error al enviar reporte, intente más tarde.';
@@ -46,8 +43,7 @@ const ERROR = 'Error al enviar reporte, intente más tarde.';
 })
 export class ReporteAveriaPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   protected readonly ListMotivos = ListMotivos;
   protected readonly ListRiesgos = ListRiesgos;
@@ -85,27 +81,22 @@ export class ReporteAveriaPage {
     this.Riegos.set(Array.isArray(valor) ? valor.map(String) : []);
   }
 
+  /** Without a risk nothing is sent, and its alert comes once the indicator has gone. */
   async enviarFormulario(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando Reporte...');
-    await indicador.present();
-    this.isSubmitted.set(true);
-    const riesgos = unirRiesgos(this.Riegos());
-    if (riesgos === '') {
-      await indicador.dismiss();
-      await mostrarAlerta(this.alerts, 'Error', ERROR);
-      return;
-    }
-    try {
+    const sinRiesgos = await this.superposiciones.conIndicador('Enviando Reporte...', async () => {
+      this.isSubmitted.set(true);
+      const riesgos = unirRiesgos(this.Riegos());
+      if (riesgos === '') return true;
       const ingresada = await this.logica.IngresaAveria(this.parametros(riesgos));
       if (ingresada !== null) {
-        await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado correctamente. Consulte por: ${ingresada.call}`);
+        await this.superposiciones.aviso('Éxito', `Reporte enviado correctamente. Consulte por: ${ingresada.call}`);
         this.clearForm();
       } else {
-        await mostrarAlerta(this.alerts, 'Error', ERROR);
+        await this.superposiciones.aviso('Error', ERROR);
       }
-    } finally {
-      await indicador.dismiss();
-    }
+      return false;
+    });
+    if (sinRiesgos) await this.superposiciones.aviso('Error', ERROR);
   }
 
   clearForm(): void {
