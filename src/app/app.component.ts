@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewChild, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, ViewChild, inject, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { LogicaService } from '../environments/api/logica.service';
 import { SalidaService } from './platform/salida.service';
 import { AppStorageService } from './services/app-storage.service';
-import { SuperposicionesService } from './services/superposiciones.service';
+import { superposicionesDiferidas } from './services/superposiciones-diferidas';
 
 @Component({
   selector: 'app-root',
@@ -16,7 +16,7 @@ import { SuperposicionesService } from './services/superposiciones.service';
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly superposiciones = inject(SuperposicionesService);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly salida = inject(SalidaService);
   // A decorator query, as the tab bar's: a signal query would add its runtime to the first screen.
   @ViewChild(IonRouterOutlet) private readonly routerOutlet?: IonRouterOutlet;
@@ -42,7 +42,8 @@ export class AppComponent implements OnInit {
 
   /** Shows the exit confirmation and returns without waiting for the answer. */
   async salir(): Promise<void> {
-    await this.superposiciones.confirmar({
+    const superposiciones = await superposicionesDiferidas(this.injector);
+    await superposiciones.confirmar({
       header: 'Confirmar Salida',
       message: '¿Desea salir de la app TARVEL?',
       cancelar: 'Cancelar',

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** A question with two answers: cancelling first, then the one that acts. */
 export interface Confirmacion {
@@ -19,14 +19,16 @@ export interface Confirmacion {
  * nothing flashes between the two; an alert shown after `conIndicador` comes once the
  * indicator has gone.
  *
- * The framework's controllers are fetched on the first overlay instead of at start-up:
- * creating one registers its element, code the first screen paints without.
+ * The indicator's controller comes with the screen: the indicator is what keeps a second tap
+ * from starting a second action, so it must not wait for code to arrive. The alert's is
+ * fetched on the first alert. Code on the start-up path reaches this service through
+ * `superposicionesDiferidas`, so that the first screen paints without either.
  */
 @Injectable({ providedIn: 'root' })
 export class SuperposicionesService {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly indicadores = inject(LoadingController);
   private alertas: Promise<AlertController> | null = null;
-  private indicadores: Promise<LoadingController> | null = null;
 
   /** An alert with its one "OK" button; it does not wait for the press. */
   async aviso(header: string, message: string): Promise<void> {
@@ -56,7 +58,7 @@ export class SuperposicionesService {
    * open, hiding the whole application from screen readers (and from taps) for good.
    */
   async conIndicador<T>(message: string, tarea: () => Promise<T>): Promise<T> {
-    const indicador = await (await this.controladorDeIndicadores()).create({ message, animated: false });
+    const indicador = await this.indicadores.create({ message, animated: false });
     await indicador.present();
     try {
       return await tarea();
@@ -68,10 +70,5 @@ export class SuperposicionesService {
   private controladorDeAlertas(): Promise<AlertController> {
     this.alertas ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
     return this.alertas;
-  }
-
-  private controladorDeIndicadores(): Promise<LoadingController> {
-    this.indicadores ??= import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
-    return this.indicadores;
   }
 }
