@@ -2,11 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LogicaService } from '../environments/api/logica.service';
 import { AppComponent } from './app.component';
 import { SalidaService } from './platform/salida.service';
-import { AlertasService } from './services/alertas.service';
 import { AppStorageService } from './services/app-storage.service';
 
 describe('AppComponent', () => {
@@ -27,7 +27,7 @@ describe('AppComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: Platform, useValue: plataforma },
-        { provide: AlertasService, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },
+        { provide: AlertController, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },
         { provide: SalidaService, useValue: { salir: async () => void salidas++ } },
         { provide: LogicaService, useValue: {} },
         { provide: AppStorageService, useValue: {} },

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, ViewChild, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, ViewChild, inject, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { LogicaService } from '../environments/api/logica.service';
 import { SalidaService } from './platform/salida.service';
-import { AlertasService } from './services/alertas.service';
 import { AppStorageService } from './services/app-storage.service';
+import { superposicionesDiferidas } from './services/superposiciones-diferidas';
 
 @Component({
   selector: 'app-root',
@@ -16,7 +16,7 @@ import { AppStorageService } from './services/app-storage.service';
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertasService);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly salida = inject(SalidaService);
   // A decorator query, as the tab bar's: a signal query would add its runtime to the first screen.
   @ViewChild(IonRouterOutlet) private readonly routerOutlet?: IonRouterOutlet;
@@ -42,15 +42,14 @@ export class AppComponent implements OnInit {
 
   /** Shows the exit confirmation and returns without waiting for the answer. */
   async salir(): Promise<void> {
-    const alerta = await this.alerts.create({
+    const superposiciones = await superposicionesDiferidas(this.injector);
+    await superposiciones.confirmar({
       header: 'Confirmar Salida',
-      cssClass: 'alerta-salida',
       message: '¿Desea salir de la app TARVEL?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Aceptar', role: 'confirm', handler: () => void this.salida.salir() },
-      ],
+      cancelar: 'Cancelar',
+      aceptar: 'Aceptar',
+      alAceptar: () => void this.salida.salir(),
+      cssClass: 'alerta-salida',
     });
-    await alerta.present();
   }
 }

@@ -2,15 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import type { OrdenAlumbrado } from '../../environments/api/respuestas-consultas';
 import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
-import { conIndicador } from '../busqueda/indicador';
 import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjeta-resultado.component';
 import { textoDe, type ValorCampo } from '../busqueda/valor-numerico';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 @Component({
   selector: 'app-consulta-averias-alumbrado',
@@ -20,7 +19,7 @@ import { HeaderBackComponent } from '../headerBack/header-back.component';
 })
 export class ConsultaAveriasAlumbradoPage {
   private readonly logica = inject(LogicaService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   protected readonly valorBuscar = signal<ValorCampo>('');
   protected readonly respuesta = signal<OrdenAlumbrado[]>([]);
@@ -33,7 +32,7 @@ export class ConsultaAveriasAlumbradoPage {
    * no outcome raises an alert.
    */
   protected async buscarSolKOTEB(): Promise<void> {
-    await conIndicador(this.loading, 'Consultando...', async () => {
+    await this.superposiciones.conIndicador('Consultando...', async () => {
       this.respuesta.set(await this.logica.buscarSolKOTEB(this.valorBuscar()));
     });
   }

@@ -2,15 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
-import { mostrarAlerta } from '../formularios/alerta';
 import { correo, crearFormulario, requerido, soloDigitos } from '../formularios/campos';
 import { FormularioComponent } from '../formularios/formulario.component';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 @Component({
   selector: 'app-eco-factura',
@@ -21,8 +18,7 @@ import { AlertasService } from '../services/alertas.service';
 })
 export class EcoFacturaPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   protected readonly form = crearFormulario([
     { nombre: 'nise', etiqueta: 'Nise *', tipo: 'texto', validadores: [requerido] },
@@ -35,21 +31,17 @@ export class EcoFacturaPage {
   ]);
 
   async enviar(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando...');
-    await indicador.present();
-    this.form.isSubmitted.set(true);
-    try {
+    await this.superposiciones.conIndicador('Enviando...', async () => {
+      this.form.isSubmitted.set(true);
       if (!this.form.valido()) return;
       const aceptado = await this.logica.ecoFactura(this.form.valores());
       if (aceptado) {
-        await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
+        await this.superposiciones.aviso('Éxito', 'Enviado correctamente');
         this.clear();
       } else {
-        await mostrarAlerta(this.alerts, 'Error', 'Error al enviar, intente mas tarde.');
+        await this.superposiciones.aviso('Error', 'Error al enviar, intente mas tarde.');
       }
-    } finally {
-      await indicador.dismiss();
-    }
+    });
   }
 
   clear(): void {

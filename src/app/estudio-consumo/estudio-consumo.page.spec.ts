@@ -1,11 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { Adjunto } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
-import { AlertasService } from '../services/alertas.service';
+import { superposicionesDePrueba } from '../services/superposiciones-prueba';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 import { EstudioConsumoPage, PICKERS } from './estudio-consumo.page';
 
@@ -27,8 +25,7 @@ function crear(respuestas: boolean[]) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: AlertasService, useValue: superposiciones.alerts },
-      { provide: LoadingController, useValue: superposiciones.loading },
+      ...superposiciones.proveedores,
       { provide: LectorArchivosService, useValue: lector },
       {
         provide: LogicaService,

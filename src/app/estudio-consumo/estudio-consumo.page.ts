@@ -2,16 +2,13 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { Adjunto } from '../../environments/api/correo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { mostrarAlerta } from '../formularios/alerta';
 import { correo, crearFormulario, requerido, soloDigitos } from '../formularios/campos';
 import { FormularioComponent } from '../formularios/formulario.component';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { LectorArchivosService } from '../platform/lector-archivos.service';
 
 /** The four pickers, in the order of the attachments: only the first asks the phone for images. */
@@ -26,8 +23,7 @@ export const PICKERS = ['foto1', 'foto2', 'foto3', 'foto4'] as const;
 })
 export class EstudioConsumoPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly lector = inject(LectorArchivosService);
 
   protected readonly form = crearFormulario([
@@ -46,10 +42,8 @@ export class EstudioConsumoPage {
   ArregloBase64Fotos: Adjunto[] = [];
 
   async enviar(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando...');
-    await indicador.present();
-    this.form.isSubmitted.set(true);
-    try {
+    await this.superposiciones.conIndicador('Enviando...', async () => {
+      this.form.isSubmitted.set(true);
       if (!this.form.valido()) return;
       const archivos = this.archivosElegidos();
       try {
@@ -57,7 +51,7 @@ export class EstudioConsumoPage {
           archivos.map(async (archivo) => ({ name: archivo.name, file: await this.lector.leerBase64(archivo) })),
         );
       } catch {
-        await mostrarAlerta(this.alerts, 'Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
+        await this.superposiciones.aviso('Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;
       }
       const v = this.form.valores();
@@ -65,14 +59,12 @@ export class EstudioConsumoPage {
       const aceptado = await this.logica.estudioConsumo(form, this.ArregloBase64Fotos);
       this.ArregloBase64Fotos = [];
       if (aceptado) {
-        await mostrarAlerta(this.alerts, 'Éxito', 'Enviado correctamente');
+        await this.superposiciones.aviso('Éxito', 'Enviado correctamente');
         this.clear();
       } else {
-        await mostrarAlerta(this.alerts, 'Error', 'Error al enviar, intente mas tarde.');
+        await this.superposiciones.aviso('Error', 'Error al enviar, intente mas tarde.');
       }
-    } finally {
-      await indicador.dismiss();
-    }
+    });
   }
 
   /** Also empties the four pickers. */

@@ -3,19 +3,17 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import type { Factura, Liquidacion } from '../../environments/api/respuestas-consultas';
 import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
-import { REQUIERE_TIPO_Y_VALOR, conIndicador, mostrarError } from '../busqueda/indicador';
 import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjeta-resultado.component';
-import { CEDULA, LOCALIZACION, MEDIDOR, NISE, SIN_TIPO } from '../busqueda/tipos-busqueda';
+import { CEDULA, LOCALIZACION, MEDIDOR, NISE, REQUIERE_TIPO_Y_VALOR, SIN_TIPO } from '../busqueda/tipos-busqueda';
 import { sinValor, textoDe, type ValorCampo } from '../busqueda/valor-numerico';
 import { parametrosDeDetalle, TIPO_FACTURA, TIPO_LIQUIDACION } from '../detalle-fact-pendientes/parametros-detalle';
 import { colones } from '../formato/colones';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 const SIN_PENDIENTES = 'No se encontraron pendientes para la consulta.';
 
@@ -35,8 +33,7 @@ interface Tarjeta {
 })
 export class FactPendientesPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly router = inject(Router);
 
   protected readonly tipos = [NISE, CEDULA, LOCALIZACION, MEDIDOR];
@@ -58,11 +55,11 @@ export class FactPendientesPage {
    */
   protected async buscarPendiente(): Promise<void> {
     this.limpiarResto();
-    await conIndicador(this.loading, 'Consultando...', async () => {
+    await this.superposiciones.conIndicador('Consultando...', async () => {
       const tipo = this.tipo();
       const valor = this.valorBuscar();
       if (sinValor(valor) || tipo === SIN_TIPO) {
-        await mostrarError(this.alerts, REQUIERE_TIPO_Y_VALOR);
+        await this.superposiciones.aviso('Error', REQUIERE_TIPO_Y_VALOR);
         this.limpiarResto();
         return;
       }

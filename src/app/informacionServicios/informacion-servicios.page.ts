@@ -7,15 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import type { EntradaDescarga } from '../../environments/api/respuestas-informacion';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { EnlacesExternosService, esEnlaceExterno } from '../platform/enlaces-externos.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 /** A document is a web page or a file on the web; the phone is handed nothing else. */
 const ESQUEMAS_DOCUMENTO: readonly string[] = ['https:', 'http:'];
@@ -29,7 +28,7 @@ const ESQUEMAS_DOCUMENTO: readonly string[] = ['https:', 'http:'];
 })
 export class InformacionServiciosPage implements OnInit {
   private readonly logica = inject(LogicaService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly enlaces = inject(EnlacesExternosService);
 
   protected readonly entradas = signal<EntradaDescarga[]>([]);
@@ -44,10 +43,9 @@ export class InformacionServiciosPage implements OnInit {
 
   /** A failure leaves the list empty and says nothing: the screen shows only its title. */
   async obtenerInformacionServicios(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Cargando...');
-    await indicador.present();
-    this.entradas.set(await this.logica.obtenerInformacionServicios());
-    await indicador.dismiss();
+    await this.superposiciones.conIndicador('Cargando...', async () => {
+      this.entradas.set(await this.logica.obtenerInformacionServicios());
+    });
   }
 
   protected esDocumentoWeb(entrada: EntradaDescarga): boolean {

@@ -6,7 +6,7 @@ import type { Banner } from '../../environments/api/respuestas';
 import { fechaCorta } from '../formato/fecha-corta';
 import { HeaderComponent } from '../header/header.component';
 import { PlataformaService } from '../platform/plataforma.service';
-import { AlertasService } from '../services/alertas.service';
+import { superposicionesDiferidas } from '../services/superposiciones-diferidas';
 import { CarruselBannersComponent } from './carrusel-banners.component';
 
 @Component({
@@ -17,7 +17,6 @@ import { CarruselBannersComponent } from './carrusel-banners.component';
 })
 export class InicioPage implements AfterViewInit {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
   private readonly plataforma = inject(PlataformaService);
   private readonly injector = inject(EnvironmentInjector);
 
@@ -55,7 +54,6 @@ export class InicioPage implements AfterViewInit {
       .map(String);
     this.mensajeAvisos.set(descripciones);
     if (descripciones.length === 0) return;
-    const alerta = await this.alerts.create({ header: 'Aviso', message: descripciones.join(','), buttons: ['OK'] });
-    await alerta.present();
+    await (await superposicionesDiferidas(this.injector)).aviso('Aviso', descripciones.join(','));
   }
 }

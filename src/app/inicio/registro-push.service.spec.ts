@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LogicaService, PLATAFORMA_CLIENTE } from '../../environments/api/logica.service';
 import { environment } from '../../environments/environment';
 import { NotificacionesPushService, type OyentesPush } from '../platform/notificaciones-push.service';
 import { PlataformaService } from '../platform/plataforma.service';
-import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 import { RegistroPushService } from './registro-push.service';
 
@@ -41,7 +41,7 @@ describe('RegistroPushService', () => {
         { provide: PlataformaService, useValue: { esAndroid: () => true } },
         { provide: PLATAFORMA_CLIENTE, useExisting: PlataformaService },
         {
-          provide: AlertasService,
+          provide: AlertController,
           useValue: { create: async (opciones: object) => ({ present: async () => void alertas.push(opciones) }) },
         },
       ],

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { NotificacionesPushService, type NotificacionPush } from '../platform/notificaciones-push.service';
-import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 /**
  * The home screen's push set-up: permission, registration, and what each push event does.
@@ -14,7 +14,7 @@ export class RegistroPushService {
   private readonly push = inject(NotificacionesPushService);
   private readonly storage = inject(AppStorageService);
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   async configurar(): Promise<void> {
     // The listeners go up at once, whatever the customer answers to the permission.
@@ -42,7 +42,6 @@ export class RegistroPushService {
 
   private async mostrarNotificacion(notificacion: NotificacionPush): Promise<void> {
     if (!notificacion.title) return;
-    const alerta = await this.alerts.create({ header: notificacion.title, message: notificacion.body ?? '', buttons: ['OK'] });
-    await alerta.present();
+    await this.superposiciones.aviso(notificacion.title, notificacion.body ?? '');
   }
 }

@@ -2,10 +2,10 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { leerLogin } from '../../environments/api/respuesta-login';
-import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
 import { LoginPage } from './login.page';
 
@@ -42,7 +42,7 @@ describe('LoginPage sign-in', () => {
         { provide: LogicaService, useValue: { login: async () => leerLogin(respuesta), guardar_token: () => '100' } },
         { provide: AppStorageService, useValue: almacen },
         { provide: Router, useValue: { navigateByUrl: async (url: string, extras: unknown) => void navegaciones.push([url, extras]) } },
-        { provide: AlertasService, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },
+        { provide: AlertController, useValue: { create: async (o: AlertOptions) => ({ present: async () => void alertas.push(o) }) } },
       ],
     });
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });

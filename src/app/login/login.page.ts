@@ -16,8 +16,8 @@ import { LogicaService } from '../../environments/api/logica.service';
 import { tokenDe } from '../../environments/api/respuesta-login';
 import { HeaderComponent } from '../header/header.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
-import { AlertasService } from '../services/alertas.service';
 import { AppStorageService } from '../services/app-storage.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 const WEB: readonly string[] = ['https:', 'http:'];
 
@@ -32,7 +32,7 @@ export class LoginPage {
   private readonly logica = inject(LogicaService);
   private readonly storage = inject(AppStorageService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertasService);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly enlaces = inject(EnlacesExternosService);
 
   protected readonly identificacion = signal('');
@@ -78,11 +78,6 @@ export class LoginPage {
   }
 
   private async avisarRechazo(): Promise<void> {
-    const alerta = await this.alerts.create({
-      header: 'Error',
-      message: 'Debe iniciar sesión con un usuario de Agencia Virtual TARVEL',
-      buttons: ['OK'],
-    });
-    await alerta.present();
+    await this.superposiciones.aviso('Error', 'Debe iniciar sesión con un usuario de Agencia Virtual TARVEL');
   }
 }

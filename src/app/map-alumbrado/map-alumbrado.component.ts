@@ -9,11 +9,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { environment } from '../../environments/environment';
 import toolkitMapa from '../../generated/mapa.json';
 import { PosicionService, type Posicion } from '../platform/posicion.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { centroInicial } from './centro-inicial';
 import type { AjustesMapa, MapaAbierto } from './mapa-arcgis';
 
@@ -53,7 +53,7 @@ export type EstadoMapa = 'cargando' | 'listo' | 'error';
 })
 export class MapAlumbradoComponent {
   private readonly posicion = inject(PosicionService);
-  private readonly alerts = inject(AlertController);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly area = viewChild.required<ElementRef<HTMLDivElement>>('mapa');
 
   readonly coordenadasSeleccionadas = output<Posicion>();
@@ -108,8 +108,7 @@ export class MapAlumbradoComponent {
     }
   }
 
-  private async avisar(mensaje: string): Promise<void> {
-    const alerta = await this.alerts.create({ header: ENCABEZADO, message: mensaje, buttons: ['OK'] });
-    await alerta.present();
+  private avisar(mensaje: string): Promise<void> {
+    return this.superposiciones.aviso(ENCABEZADO, mensaje);
   }
 }

@@ -6,12 +6,11 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import type { NotificacionGeneral } from '../../environments/api/respuestas';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderComponent } from '../header/header.component';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { diasDeAvisos } from './dias-avisos';
 
 @Component({
@@ -23,7 +22,7 @@ import { diasDeAvisos } from './dias-avisos';
 })
 export class NotificacionesPage implements OnInit {
   private readonly logica = inject(LogicaService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   protected readonly mensajeAvisos = signal('');
   protected readonly respuestaNotif = signal<NotificacionGeneral[]>([]);
@@ -38,13 +37,9 @@ export class NotificacionesPage implements OnInit {
 
   /** Only the web site's notice is under the indicator, and it always goes away. */
   private async buscarAvisos(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Cargando...');
-    await indicador.present();
-    try {
+    await this.superposiciones.conIndicador('Cargando...', async () => {
       this.mensajeAvisos.set(await this.logica.buscarAvisos());
-    } finally {
-      await indicador.dismiss();
-    }
+    });
   }
 
   /** One day after another; a day that fails stays empty and the next is asked all the same. */

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { ellipse, locateOutline } from 'ionicons/icons';
 
@@ -12,14 +10,13 @@ import { environment } from '../../environments/environment';
 import { LogicaService } from '../../environments/api/logica.service';
 import { textoCoordenada } from '../formato/coordenada';
 import { fechaReporte } from '../formato/fecha-reporte';
-import { mostrarAlerta } from '../formularios/alerta';
 import { crearFormulario, largoMaximo, requerido, soloDigitos } from '../formularios/campos';
 import { FormularioComponent } from '../formularios/formulario.component';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
 import { MapAlumbradoComponent } from '../map-alumbrado/map-alumbrado.component';
 import { EnlacesExternosService } from '../platform/enlaces-externos.service';
 import type { Posicion } from '../platform/posicion.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { ListDanos, opciones } from './opciones';
 
 const PAGINA_INFORMACION = '/averias/averias-alumbrado-publico';
@@ -33,8 +30,7 @@ const PAGINA_INFORMACION = '/averias/averias-alumbrado-publico';
 })
 export class ReporteAveriaLuminariasPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
   private readonly enlaces = inject(EnlacesExternosService);
 
   protected readonly sitioHost = environment.contacto.sitioWebHost;
@@ -97,29 +93,23 @@ export class ReporteAveriaLuminariasPage {
   }
 
   async enviarFormulario(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando Reporte...');
-    await indicador.present();
     // Whatever path the send takes, the indicator goes last, after the alert is on screen.
-    try {
-      await this.enviar();
-    } catch (error) {
-      console.error('Error en enviarFormulario:', error);
-    } finally {
-      await indicador.dismiss();
-    }
+    await this.superposiciones.conIndicador('Enviando Reporte...', () =>
+      this.enviar().catch((error: unknown) => console.error('Error en enviarFormulario:', error)),
+    );
   }
 
   private async enviar(): Promise<void> {
     this.form.isSubmitted.set(true);
     if (!this.form.valido()) {
-      await mostrarAlerta(this.alerts, 'Error', 'Favor validar los campos obligatorios del formulario.');
+      await this.superposiciones.aviso('Error', 'Favor validar los campos obligatorios del formulario.');
       return;
     }
     const FechaReporte = fechaReporte(new Date());
     const CoordenadaX = this.CoordenadaX();
     const CoordenadaY = this.CoordenadaY();
     if (!CoordenadaX || !CoordenadaY) {
-      await mostrarAlerta(this.alerts, 'Error', 'Favor seleccione uno de los puntos verdes en el mapa para continuar.');
+      await this.superposiciones.aviso('Error', 'Favor seleccione uno de los puntos verdes en el mapa para continuar.');
       return;
     }
     const v = this.form.valores();
@@ -137,9 +127,9 @@ export class ReporteAveriaLuminariasPage {
     });
     if (respuesta.tipo === 'sinRespuesta') throw new Error('el servicio no dio respuesta');
     if (respuesta.tipo === 'rechazado') {
-      await mostrarAlerta(this.alerts, 'Error', 'Error de comuncación con el servidor');
+      await this.superposiciones.aviso('Error', 'Error de comuncación con el servidor');
     } else {
-      await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado. Número de solicitud: ${respuesta.numero}`);
+      await this.superposiciones.aviso('Éxito', `Reporte enviado. Número de solicitud: ${respuesta.numero}`);
     }
     this.clearForm();
   }

@@ -1,12 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
 import { averiaIngresada } from '../../environments/api/respuestas-solicitudes';
-import { superposicionesDePrueba } from '../formularios/superposiciones-prueba';
-import { AlertasService } from '../services/alertas.service';
+import { superposicionesDePrueba } from '../services/superposiciones-prueba';
 import { ReporteAveriaPage } from './reporte-averia.page';
 
 const ERROR = 'alerta: Error / Error al enviar reporte, intente más tarde.';
@@ -20,8 +18,7 @@ function crear(respuesta: unknown) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: AlertasService, useValue: superposiciones.alerts },
-      { provide: LoadingController, useValue: superposiciones.loading },
+      ...superposiciones.proveedores,
       {
         provide: LogicaService,
         useValue: {

@@ -2,16 +2,13 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { ParametrosAveria } from '../../environments/api/catalogo';
 import { LogicaService } from '../../environments/api/logica.service';
-import { mostrarAlerta } from '../formularios/alerta';
 import { crearFormulario, requerido, soloDigitos } from '../formularios/campos';
 import { FormularioComponent } from '../formularios/formulario.component';
-import { crearIndicador } from '../formularios/indicador';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 import { ListMotivos, ListRiesgos, unirRiesgos } from './riesgos';
 
 const ERROR = 'Error al enviar reporte, intente más tarde.';
@@ -25,8 +22,7 @@ const ERROR = 'Error al enviar reporte, intente más tarde.';
 })
 export class ReporteAveriaPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   /** The table's validators drive the markers only: the telephone's digits rule has no text of its own. */
   protected readonly form = crearFormulario([
@@ -64,27 +60,22 @@ export class ReporteAveriaPage {
     },
   ]);
 
+  /** Without a risk nothing is sent, and its alert comes once the indicator has gone. */
   async enviarFormulario(): Promise<void> {
-    const indicador = await crearIndicador(this.loading, 'Enviando Reporte...');
-    await indicador.present();
-    this.form.isSubmitted.set(true);
-    const riesgos = unirRiesgos(this.form.controles.Riegos());
-    if (riesgos === '') {
-      await indicador.dismiss();
-      await mostrarAlerta(this.alerts, 'Error', ERROR);
-      return;
-    }
-    try {
+    const sinRiesgos = await this.superposiciones.conIndicador('Enviando Reporte...', async () => {
+      this.form.isSubmitted.set(true);
+      const riesgos = unirRiesgos(this.form.controles.Riegos());
+      if (riesgos === '') return true;
       const ingresada = await this.logica.IngresaAveria(this.parametros(riesgos));
       if (ingresada !== null) {
-        await mostrarAlerta(this.alerts, 'Éxito', `Reporte enviado correctamente. Consulte por: ${ingresada.call}`);
+        await this.superposiciones.aviso('Éxito', `Reporte enviado correctamente. Consulte por: ${ingresada.call}`);
         this.clearForm();
       } else {
-        await mostrarAlerta(this.alerts, 'Error', ERROR);
+        await this.superposiciones.aviso('Error', ERROR);
       }
-    } finally {
-      await indicador.dismiss();
-    }
+      return false;
+    });
+    if (sinRiesgos) await this.superposiciones.aviso('Error', ERROR);
   }
 
   clearForm(): void {

@@ -4,16 +4,14 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import type { DatosSuspensiones, Suspension } from '../../environments/api/respuestas-consultas';
 import { CampoBusquedaComponent } from '../busqueda/campo-busqueda.component';
-import { conIndicador, mostrarError } from '../busqueda/indicador';
 import { TarjetaResultadoComponent, type LineaTarjeta } from '../busqueda/tarjeta-resultado.component';
 import { textoDe, type ValorCampo } from '../busqueda/valor-numerico';
 import { HeaderBackComponent } from '../headerBack/header-back.component';
-import { AlertasService } from '../services/alertas.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
 
 type Resultado = { readonly mensaje: string } | { readonly tarjetas: LineaTarjeta[][] } | null;
 
@@ -35,8 +33,7 @@ type Resultado = { readonly mensaje: string } | { readonly tarjetas: LineaTarjet
 })
 export class SuspencionesProgramadasPage {
   private readonly logica = inject(LogicaService);
-  private readonly alerts = inject(AlertasService);
-  private readonly loading = inject(LoadingController);
+  private readonly superposiciones = inject(SuperposicionesService);
 
   protected readonly valorBuscar = signal<ValorCampo>('');
   protected readonly respuesta = signal<DatosSuspensiones | null>(null);
@@ -46,10 +43,10 @@ export class SuspencionesProgramadasPage {
   /** A blank or cleared field asks for every suspension announced now. */
   protected async buscar(): Promise<void> {
     const valor = this.valorBuscar();
-    const respuesta = await conIndicador(this.loading, 'Buscando...', () => this.logica.obtenerSuspenciones(valor ?? ''));
+    const respuesta = await this.superposiciones.conIndicador('Buscando...', () => this.logica.obtenerSuspenciones(valor ?? ''));
     if (!respuesta.ok) {
       this.respuesta.set(null);
-      await mostrarError(this.alerts, 'Error al procesar solicitud, intente mas tarde.');
+      await this.superposiciones.aviso('Error', 'Error al procesar solicitud, intente mas tarde.');
       return;
     }
     this.respuesta.set(respuesta.datos);
