@@ -1,8 +1,9 @@
 // How heavy the first screen is and how fast it comes up, beside the same figures of an
-// empty Ionic tabs application on the same versions: both production builds' sizes, then
-// Lighthouse mobile runs of both, alternating, served gzipped as a web server would, against
-// a started substitute. It prints
-// figures only; what counts as too slow is for the reader of a change note to judge.
+// empty Ionic tabs application on the same versions: both production builds' sizes, then,
+// both served gzipped as a web server would against a started substitute and run
+// alternately, what Chromium fetches until the first screen is complete and how long each
+// tab's first visit takes, and Lighthouse mobile runs. It prints figures only; what counts
+// as too slow is for the reader of a change note to judge.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -10,18 +11,64 @@ import { join, relative } from 'node:path';
 import { levantarEntorno, puertosLibres } from '../e2e/support/entorno.mjs';
 import { crearServidorEstatico } from '../e2e/support/servidor-estatico.mjs';
 import { construirBase } from './bench/base.mjs';
+import { medirEnElNavegador } from './bench/en-el-navegador.mjs';
 import { CIFRAS, correrLighthouse, resumen } from './bench/lighthouse.mjs';
 import { imprimirDetalle, medirPrimeraPantalla } from './bench/primera-pantalla.mjs';
 import { REGISTRO, RUTA_INICIAL_APP, registrar } from './bench/puerta-primera-pantalla.mjs';
 import { buscarChromium } from './chromium.mjs';
 
 const CORRIDAS = Number(process.env.BENCH_RUNS ?? 5);
+const CARGAS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
+/** The tab buttons that each app's first visits tap, in order: every tab but the first screen's. */
+const PESTANAS = { base: ['tab2', 'tab3'], app: ['consultas', 'solicitudes', 'login', 'contacto'] };
 
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const razon = (app, base) => `${(app / base).toFixed(2)}x`;
 
 function fila(nombre, base, app, proporcion) {
   console.log(`  ${nombre.padEnd(40)} ${base.padStart(22)} ${app.padStart(22)} ${proporcion.padStart(7)}`);
+}
+
+const ver = ({ mediana, min, max }, unidad = '') => `${mediana.toFixed(0)}${unidad} (${min.toFixed(0)}-${max.toFixed(0)})`;
+
+function imprimirNavegador(cargas) {
+  console.log(
+    `\nIn Chromium, ${CARGAS} cold loads each, alternating, no service worker: median (min-max); the scripts counted whatever their origin`,
+  );
+  fila('', 'empty tabs app', 'this application', 'ratio');
+  const cifra = (nombre, leer, mostrar) => {
+    const b = resumen(cargas.base.flatMap(leer));
+    const a = resumen(cargas.app.flatMap(leer));
+    fila(nombre, mostrar(b), mostrar(a), b.mediana > 0 ? razon(a.mediana, b.mediana) : '-');
+  };
+  cifra(
+    'scripts fetched until complete, gzip',
+    (c) => c.scripts.gzip,
+    (r) => bytes(r.mediana),
+  );
+  cifra(
+    '  the same, raw',
+    (c) => c.scripts.bruto,
+    (r) => bytes(r.mediana),
+  );
+  cifra(
+    '  files',
+    (c) => c.scripts.archivos,
+    (r) => ver(r),
+  );
+  cifra(
+    "a tab's first visit, tap to settled (4x CPU)",
+    (c) => Object.values(c.visitas),
+    (r) => ver(r, ' ms'),
+  );
+  for (const [nombre, pestanas] of Object.entries(PESTANAS)) {
+    const porPestana = pestanas.map((p) => `${p} ${resumen(cargas[nombre].map((c) => c.visitas[p])).mediana.toFixed(0)} ms`);
+    console.log(`    ${nombre === 'base' ? 'empty tabs app' : 'this application'}, each tab's median: ${porPestana.join(', ')}`);
+  }
+  const ultima = cargas.app.at(-1).scripts.lista;
+  console.log(`\n  This application's scripts until complete, last load (ms from navigation, gzip):`);
+  for (const f of ultima)
+    console.log(`    ${f.inicio.toFixed(0).padStart(6)} ms ${bytes(f.gzip).padStart(10)}  ${new URL(f.nombre).pathname}`);
 }
 
 function imprimirComparacion(base, app, faros) {
@@ -52,8 +99,7 @@ function imprimirComparacion(base, app, faros) {
   for (const [clave, nombre, , unidad] of CIFRAS) {
     const b = resumen(faros.base.map((c) => c[clave]));
     const a = resumen(faros.app.map((c) => c[clave]));
-    const ver = ({ mediana, min, max }) => `${mediana.toFixed(0)}${unidad} (${min.toFixed(0)}-${max.toFixed(0)})`;
-    fila(nombre, ver(b), ver(a), b.mediana > 0 ? razon(a.mediana, b.mediana) : '-');
+    fila(nombre, ver(b, unidad), ver(a, unidad), b.mediana > 0 ? razon(a.mediana, b.mediana) : '-');
   }
 }
 
@@ -90,19 +136,28 @@ try {
   registrar(medidaApp);
   console.log(`\nRecorded the first screen's figures in ${relative(process.cwd(), REGISTRO)}.`);
   let faros = null;
-  if (CORRIDAS === 0) {
-    console.log('\nBENCH_RUNS=0: Lighthouse figures skipped.');
-  } else if (rutaChromium) {
+  let cargas = null;
+  if (rutaChromium) {
     const servido = await servir(base.navegador);
     try {
-      faros = await correrFaros(rutaChromium, servido.url, `${entorno.app}/`);
+      if (CARGAS > 0) {
+        cargas = await medirEnElNavegador(
+          rutaChromium,
+          { base: { url: servido.url, pestanas: PESTANAS.base }, app: { url: `${entorno.app}/`, pestanas: PESTANAS.app } },
+          CARGAS,
+        );
+      }
+      if (CORRIDAS > 0) faros = await correrFaros(rutaChromium, servido.url, `${entorno.app}/`);
     } finally {
       await servido.cerrar();
     }
   } else {
-    console.log('\nNo Chromium found (CHROME_BIN or chromium on PATH): Lighthouse figures skipped.');
+    console.log('\nNo Chromium found (CHROME_BIN or chromium on PATH): browser and Lighthouse figures skipped.');
   }
+  if (rutaChromium && CARGAS === 0) console.log('\nBENCH_BROWSER_RUNS=0: browser figures skipped.');
+  if (rutaChromium && CORRIDAS === 0) console.log('\nBENCH_RUNS=0: Lighthouse figures skipped.');
   imprimirComparacion(medidaBase, medidaApp, faros);
+  if (cargas) imprimirNavegador(cargas);
 } finally {
   await detener();
   rmSync(carpeta, { recursive: true, force: true });

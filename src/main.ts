@@ -14,6 +14,7 @@ platformBrowser()
     // Fetched right after start-up, from the build that is running, so that it stays out of the first screen.
     const { recargarUnaVez, vigilarCargas } = await import('./recuperacion-carga');
     vigilarCargas(modulo.injector.get(Router).events);
+    void import('./precarga-pestanas').then((m) => m.precargarPestanas(modulo.injector));
     if (!(await registrarTrabajador(modulo.injector.get(ApplicationRef)))) return;
     const { actualizacionesDe, vigilarActualizaciones } = await import('./actualizacion-trabajador');
     vigilarActualizaciones(actualizacionesDe(modulo.injector.get(EnvironmentInjector)), () => recargarUnaVez(window));

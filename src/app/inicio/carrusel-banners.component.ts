@@ -12,8 +12,8 @@ import type { Banner } from '../../environments/api/respuestas';
 
 /**
  * The banners, drawn at once as plain images, the first one in view; the carousel library
- * arrives only after that image has painted and turns the same elements into the carousel,
- * so it never stands between the customer and the first banner.
+ * arrives only after that image has painted and the phone is idle, and turns the same
+ * elements into the carousel, so it never stands between the customer and the first banner.
  */
 @Component({
   selector: 'app-carrusel-banners',
@@ -44,7 +44,7 @@ export class CarruselBannersComponent implements AfterViewChecked {
     const elemento = this.carrusel.nativeElement;
     await primeraImagenPintada(elemento);
     const { iniciarCarrusel } = await import('./carrusel-swiper');
-    iniciarCarrusel(elemento);
+    await iniciarCarrusel(elemento);
   }
 }
 
