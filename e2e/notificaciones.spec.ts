@@ -137,10 +137,15 @@ test.describe('notices screen', () => {
       { tipo: 'json', valor: [] },
     ]);
 
+    // The site's request goes out once the indicator is up, which a loaded machine takes a
+    // while to show; the indicator is looked for once that request has failed.
+    const cortada = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(SITIO) });
+
     await page.goto('/notificaciones');
 
     await expect(indicador(page).locator('.loading-content')).toHaveText('Cargando...');
     await expect.poll(() => leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);
+    await cortada;
     await expect(indicador(page)).toHaveCount(0);
     expect(await leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);
   });
@@ -178,8 +183,13 @@ test.describe('notices screen', () => {
     });
     await scriptar(SITIO, [{ tipo: 'json', valor: { data: { code: 1, mensaje: 'Corte en Escazú' } } }]);
 
+    // The site's request goes out once the indicator is up, which a loaded machine takes a
+    // while to show; its notice is looked for once its answer is in.
+    const delSitio = page.waitForResponse((r) => r.url().endsWith(SITIO));
+
     await page.goto('/notificaciones');
 
+    await delSitio;
     await expect.poll(() => leerTarjetas(page)).toEqual([['Aviso', 'Corte en Escazú']]);
     await expect(indicador(page)).toHaveCount(0);
     await expect.poll(() => orden).toContain('pide 1');
