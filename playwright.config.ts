@@ -1,23 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
-import { argumentosChromium, rutaChromium } from './e2e/support/chromium.mjs';
+import { trabajadores, usoComun } from './scripts/entorno/playwright.mjs';
 
-// The suites share one substitute and script its answers, so they run one at a time.
+// One build and one application server for the run; each worker has a substitute of its
+// own (e2e/support/prueba.ts), and no test counts on another's data, so any test runs on
+// any worker: the long files no longer hold the run's end.
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers: trabajadores(),
+  fullyParallel: true,
   retries: 0,
   reporter: 'list',
   forbidOnly: !!process.env.CI,
   outputDir: 'test-results',
-  use: {
-    browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'es-CR',
-    launchOptions: { executablePath: rutaChromium(), args: argumentosChromium },
-    trace: 'retain-on-failure',
-  },
+  use: usoComun(),
 });

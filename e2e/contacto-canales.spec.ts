@@ -28,8 +28,22 @@ function tarjetas(page: Page) {
 
 test.describe('phone attention', () => {
   test('from the contact menu: both lines with their hours, asked for one after the other', async ({ page }) => {
-    // The first answer is held back, so that a second request sent without waiting would show.
-    await scriptar(ENLACES, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { url: semilla.HORARIOS[11] } } }]);
+    // The first request (its code is encrypted on the wire; the substitute's record below
+    // says it is 11) is held in the browser until the test lets it go, so that a second one
+    // sent without waiting for its answer would be seen while it is held.
+    await scriptar(ENLACES, [{ tipo: 'json', valor: { url: semilla.HORARIOS[11] } }]);
+    const orden: string[] = [];
+    let soltar!: () => void;
+    const suelto = new Promise<void>((listo) => (soltar = listo));
+    await page.route(`**${ENLACES}`, async (ruta) => {
+      const numero = orden.filter((o) => o.startsWith('pide')).length + 1;
+      orden.push(`pide ${numero}`);
+      if (numero === 1) {
+        await suelto;
+        orden.push('suelta 1');
+      }
+      await ruta.continue();
+    });
     const { contacto } = ajustes();
 
     await abrirDesdeElMenu(page, 'Atención telefónica', '/atencion-telefonica');
@@ -38,13 +52,14 @@ test.describe('phone attention', () => {
     const [general, averias] = tarjetas(page);
     await expect(general.titulo).toHaveText(`${contacto.lineaGeneralNombre} (${contacto.lineaGeneralNumero})`);
     await expect(averias.titulo).toHaveText(`Reporte Averías${contacto.lineaAverias}`);
-    await expect.poll(codigosPedidos).toEqual(['11']);
-    await page.waitForTimeout(800);
-    expect(await codigosPedidos(), 'code 12 waits for the answer to code 11').toEqual(['11']);
+    await expect.poll(() => orden).toContain('pide 1');
     await expect(general.cuerpo).toHaveText('');
+    expect(orden, 'code 12 waits for the answer to code 11').toEqual(['pide 1']);
+    soltar();
 
     await expect(general.cuerpo).toHaveText(semilla.HORARIOS[11]);
     await expect(averias.cuerpo).toHaveText(semilla.HORARIOS[12]);
+    expect(orden).toEqual(['pide 1', 'suelta 1', 'pide 2']);
     expect((await peticiones(ENLACES)).map((p) => p.campos)).toEqual([
       [
         ['pcodigo', '11'],

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EntradaDescarga } from '../src/environments/api/respuestas-informacion';
 import { alerta } from './support/alerta';
-import { ajustes } from './support/direcciones';
+import { ajustes, alSubstituto } from './support/direcciones';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { registrarSucesos, registrarVentanas, sucesos, ventanasAbiertas } from './support/observadores';
 import { fila, pantalla, tituloDe } from './support/pantalla';
@@ -72,7 +72,7 @@ test.describe('service information', () => {
 
   for (const { nombre, ruta } of semilla.DESCARGAS) {
     test(`the seeded document "${nombre}" can be fetched from the service host`, async ({ request }) => {
-      const respuesta = await request.get(`${ajustes().servidor}${ruta}`);
+      const respuesta = await request.get(alSubstituto(`${ajustes().servidor}${ruta}`));
       expect(respuesta.status()).toBe(200);
     });
   }

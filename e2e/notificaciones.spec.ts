@@ -137,10 +137,15 @@ test.describe('notices screen', () => {
       { tipo: 'json', valor: [] },
     ]);
 
+    // The site's request goes out once the indicator is up, which a loaded machine takes a
+    // while to show; the indicator is looked for once that request has failed.
+    const cortada = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(SITIO) });
+
     await page.goto('/notificaciones');
 
     await expect(indicador(page).locator('.loading-content')).toHaveText('Cargando...');
     await expect.poll(() => leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);
+    await cortada;
     await expect(indicador(page)).toHaveCount(0);
     expect(await leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);
   });
@@ -163,16 +168,36 @@ test.describe('notices screen', () => {
   });
 
   test("asks for yesterday only once today's answer is in, while the web-site notice runs alongside", async ({ page }) => {
-    // Long enough for the checks below to run while today's answer is still on its way.
-    await scriptar(GENERALES, [{ tipo: 'retraso', ms: 6000 }]);
+    // Today's request (the first) is held in the browser until the checks below have run.
+    const orden: string[] = [];
+    let soltar!: () => void;
+    const suelto = new Promise<void>((listo) => (soltar = listo));
+    await page.route(`**${GENERALES}`, async (ruta) => {
+      const numero = orden.filter((o) => o.startsWith('pide')).length + 1;
+      orden.push(`pide ${numero}`);
+      if (numero === 1) {
+        await suelto;
+        orden.push('suelta 1');
+      }
+      await ruta.continue();
+    });
     await scriptar(SITIO, [{ tipo: 'json', valor: { data: { code: 1, mensaje: 'Corte en Escazú' } } }]);
+
+    // The site's request goes out once the indicator is up, which a loaded machine takes a
+    // while to show; its notice is looked for once its answer is in.
+    const delSitio = page.waitForResponse((r) => r.url().endsWith(SITIO));
 
     await page.goto('/notificaciones');
 
+    await delSitio;
     await expect.poll(() => leerTarjetas(page)).toEqual([['Aviso', 'Corte en Escazú']]);
     await expect(indicador(page)).toHaveCount(0);
-    expect(await fechasPedidas()).toEqual(tresDias(new Date()).slice(0, 1));
-    await expect.poll(fechasPedidas, { timeout: 15_000 }).toEqual(tresDias(new Date()));
+    await expect.poll(() => orden).toContain('pide 1');
+    expect(orden, 'yesterday waits for the answer of today').toEqual(['pide 1']);
+    soltar();
+
+    await expect.poll(fechasPedidas).toEqual(tresDias(new Date()));
+    expect(orden).toEqual(['pide 1', 'suelta 1', 'pide 2', 'pide 3']);
   });
 
   const fechas: ReadonlyArray<[string, Date, string[]]> = [

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { crearServidorEstatico } from './support/servidor-estatico.mjs';
+import { crearServidorEstatico } from '../scripts/entorno/servidor-estatico.mjs';
 
 import { entorno } from './support/direcciones';
 import { expect, test } from './support/prueba';

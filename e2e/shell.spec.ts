@@ -292,6 +292,19 @@ test.describe('screens are kept', () => {
     comprobar: (page) => expect(control(pantalla(page), etiqueta)).toHaveValue(valor),
   });
 
+  /**
+   * `estado` on the screen with the street-light map, left once the map says it is drawn:
+   * the toolkit loads in steps, and a loaded machine stretches the pauses between them past
+   * the network's idle time, so its own start-up would count as asking again.
+   */
+  const conMapa = (estado: Estado): Estado => ({
+    ...estado,
+    dejar: async (page) => {
+      await expect(pantalla(page).locator('app-map-alumbrado .mapa')).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
+      await estado.dejar(page);
+    },
+  });
+
   const busquedaNise: Estado = {
     descripcion: 'two cards found',
     dejar: async (page) => {
@@ -364,7 +377,7 @@ test.describe('screens are kept', () => {
       menu: MENUS[1],
       entrada: 'Reporte una avería en alumbrado público',
       ruta: '/reporte-averia-luminarias',
-      estado: textoEscrito('Nombre completo*', 'Comercial La Sabana S.A.'),
+      estado: conMapa(textoEscrito('Nombre completo*', 'Comercial La Sabana S.A.')),
     },
     { menu: MENUS[2], entrada: 'Medios de atención digitales', ruta: '/medios-digitales', estado: SIN_ESTADO },
     { menu: MENUS[2], entrada: 'Atención telefónica', ruta: '/atencion-telefonica', estado: SIN_ESTADO },

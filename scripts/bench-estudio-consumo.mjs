@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { argumentosChromium } from '../e2e/support/chromium.mjs';
-import { levantarEntorno } from '../e2e/support/entorno.mjs';
+import { argumentosChromium } from './entorno/chromium.mjs';
+import { levantarEntorno } from './entorno/entorno.mjs';
 import { buscarChromium } from './chromium.mjs';
 
 const FOTOS = 4;

@@ -9,8 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { argumentosChromium } from '../e2e/support/chromium.mjs';
-import { levantarEntorno } from '../e2e/support/entorno.mjs';
+import { argumentosChromium } from './entorno/chromium.mjs';
+import { levantarEntorno } from './entorno/entorno.mjs';
 import { trozosDe } from './bench/primera-pantalla.mjs';
 import { buscarChromium } from './chromium.mjs';
 

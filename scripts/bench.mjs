@@ -8,8 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { levantarEntorno, puertosLibres } from '../e2e/support/entorno.mjs';
-import { crearServidorEstatico } from '../e2e/support/servidor-estatico.mjs';
+import { levantarEntorno, puertosLibres } from './entorno/entorno.mjs';
+import { crearServidorEstatico } from './entorno/servidor-estatico.mjs';
 import { construirBase } from './bench/base.mjs';
 import { medirEnElNavegador } from './bench/en-el-navegador.mjs';
 import { CIFRAS, correrLighthouse, resumen } from './bench/lighthouse.mjs';

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { puertosLibres } from '../../scripts/entorno/puertos.mjs';
 import { generarAjustes } from '../../scripts/settings.mjs';
 import { crearCifrador } from '../../src/environments/api/cifrado';
 import { Catalogo } from '../../src/environments/api/catalogo';
@@ -12,20 +12,9 @@ import { construirSubstituto, type Substituto } from '../src/app';
 import { abrirBaseDatos } from '../src/base/abrir';
 import { cerrar, escuchar } from '../src/escuchar';
 
-async function puertoLibre(): Promise<number> {
-  return new Promise((resolver, rechazar) => {
-    const servidor = createServer();
-    servidor.once('error', rechazar);
-    servidor.listen(0, '127.0.0.1', () => {
-      const { port } = servidor.address() as { port: number };
-      servidor.close(() => resolver(port));
-    });
-  });
-}
-
 /** Fresh settings on free loopback ports, with the database in a temporary folder of the test's own. */
 export async function ajustesDePrueba(carpeta: string, modoPrueba: boolean): Promise<Ajustes> {
-  const [app, servidor, sitio, gis, agencia] = await Promise.all([1, 2, 3, 4, 5].map(puertoLibre));
+  const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
   return generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
 }
 

@@ -5,7 +5,8 @@ import { describe, it } from 'node:test';
 import ts from 'typescript';
 
 const RAIZ = join(import.meta.dirname, '..', '..');
-const E2E = join(RAIZ, 'e2e');
+/** The end-to-end suite and the harness it runs on. */
+const DE_LA_PRUEBA = [join(RAIZ, 'e2e'), join(RAIZ, 'scripts', 'entorno')];
 /** The application and the substitute: the code the end-to-end suite checks. */
 const BAJO_PRUEBA = [join(RAIZ, 'src'), join(RAIZ, 'backend', 'src')];
 
@@ -108,7 +109,7 @@ describe("the end-to-end suite's seams", () => {
 
   // A test that took its expected values from the code it checks would pass with that
   // code's faults; the suite writes them down and reaches the code only over the network.
-  for (const archivo of archivos(E2E)) {
+  for (const archivo of DE_LA_PRUEBA.flatMap(archivos)) {
     it(`${relative(RAIZ, archivo)} loads nothing of the application or the substitute`, () => {
       assert.deepEqual(cargasBajoPrueba(archivo, readFileSync(archivo, 'utf8')), []);
     });

@@ -30,16 +30,22 @@ interface ResultadoAxe {
 }
 
 /**
- * True when what the page shows has come to rest: no animation running (a fading overlay
- * has no contrast worth measuring) and at most one screen shown in each outlet (the
- * framework shows two while it swaps them).
+ * True when what the page shows has come to rest: the document loaded, no animation running
+ * or about to start (a fading overlay has no contrast worth measuring), and in the
+ * application a screen come in (its host page is blank until then, and the framework keeps
+ * an entering screen invisible until its transition starts) with at most one screen shown
+ * in each outlet (the framework shows two while it swaps them).
  */
 function enReposo(): boolean {
-  const animando = document.getAnimations().some((a) => a.playState === 'running');
-  const dosPantallas = [...document.querySelectorAll('ion-router-outlet')].some(
-    (outlet) => [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length > 1,
-  );
-  return !animando && !dosPantallas;
+  if (document.readyState !== 'complete') return false;
+  if (document.getAnimations().some((a) => a.playState === 'running' || a.pending)) return false;
+  const outlets = [...document.querySelectorAll('ion-router-outlet')];
+  const mostradas = (outlet: Element) =>
+    [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
+  if (outlets.some((outlet) => mostradas(outlet).length > 1)) return false;
+  if (outlets.some((outlet) => mostradas(outlet).some((c) => c.classList.contains('ion-page-invisible')))) return false;
+  const esLaApp = document.querySelector('app-root') !== null;
+  return !esLaApp || outlets.some((outlet) => mostradas(outlet).length === 1);
 }
 
 /**

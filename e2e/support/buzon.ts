@@ -1,4 +1,4 @@
-import { entorno } from './direcciones';
+import { alSubstituto, entorno } from './direcciones';
 
 /** One mail of the substitute's outbox, as a person reading it would find it. */
 export interface CorreoDelBuzon {
@@ -10,7 +10,7 @@ export interface CorreoDelBuzon {
 }
 
 async function texto(ruta: string): Promise<string> {
-  const respuesta = await fetch(`${entorno().servidor}${ruta}`);
+  const respuesta = await fetch(alSubstituto(`${entorno().servidor}${ruta}`));
   if (!respuesta.ok) throw new Error(`${ruta}: ${respuesta.status}`);
   return respuesta.text();
 }
@@ -44,7 +44,7 @@ export async function correosNuevos(antes: readonly string[]): Promise<CorreoDel
 }
 
 export async function bytesDe(direccion: string): Promise<Buffer> {
-  const respuesta = await fetch(`${entorno().servidor}${direccion}`);
+  const respuesta = await fetch(alSubstituto(`${entorno().servidor}${direccion}`));
   if (!respuesta.ok) throw new Error(`${direccion}: ${respuesta.status}`);
   return Buffer.from(await respuesta.arrayBuffer());
 }

@@ -1,4 +1,4 @@
-import { entorno } from './direcciones';
+import { alSubstituto, entorno } from './direcciones';
 
 /** One scripted answer of the substitute's test mode. */
 export type RespuestaScriptada =
@@ -19,7 +19,7 @@ export interface PeticionRecibida {
 }
 
 async function llamar(metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown): Promise<unknown> {
-  const respuesta = await fetch(`${entorno().servidor}/__test/${ruta}`, {
+  const respuesta = await fetch(alSubstituto(`${entorno().servidor}/__test/${ruta}`), {
     method: metodo,
     headers: cuerpo === undefined ? {} : { 'Content-Type': 'application/json' },
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),

@@ -1,9 +1,12 @@
-import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { type Page, test as base, expect } from '@playwright/test';
+import { type LaunchOptions, type Page, test as base, expect } from '@playwright/test';
 
+import { argumentosDeChromium } from '../../scripts/entorno/chromium.mjs';
+import { arrancarSubstituto, cola } from '../../scripts/entorno/entorno.mjs';
+import { direccionDeTrabajador } from '../../scripts/entorno/puertos.mjs';
 import { type Falta, revisarAccesibilidad } from './accesibilidad';
-import { entorno } from './direcciones';
+import { entorno, fijarTrabajador } from './direcciones';
 import { reiniciar } from './modo-prueba';
 
 /** What went wrong in the browser during one test, beyond what the test itself checks. */
@@ -12,24 +15,64 @@ export interface Vigilancia {
   permitirErrorDeConsola(patron: RegExp): void;
 }
 
-/** How long a screen is given to finish its entrance before it is checked. */
-const ESPERA_PANTALLA_MS = 600;
-
 const PROTOCOLOS_DE_RED = new Set(['http:', 'https:', 'ws:', 'wss:']);
 
-export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; accesibilidad: void }>({
+/** The worker's substitute, and the titles of its tests that failed. */
+interface SubstitutoDelTrabajador {
+  readonly fallidos: string[];
+}
+
+export const test = base.extend<
+  { vigilancia: Vigilancia; modoPrueba: void; accesibilidad: void },
+  { substituto: SubstitutoDelTrabajador; launchOptions: LaunchOptions }
+>({
+  /**
+   * A substitute of this worker's own, with a fresh database, on a loopback address of its
+   * own at the build's ports; its log is shown when one of the worker's tests failed.
+   */
+  substituto: [
+    async ({}, use, workerInfo) => {
+      const direccion = direccionDeTrabajador(workerInfo.workerIndex);
+      const arrancado = await arrancarSubstituto({
+        rutaAjustes: entorno().rutaAjustes,
+        carpeta: join(entorno().carpeta, `trabajador-${workerInfo.workerIndex}`),
+        direccion,
+        modoPrueba: true,
+      });
+      fijarTrabajador({ direccion, diaSemilla: arrancado.diaSemilla });
+      const fallidos: string[] = [];
+      await use({ fallidos });
+      fijarTrabajador(undefined);
+      const caido = arrancado.proceso.terminado !== undefined;
+      await arrancado.detener();
+      if (caido || fallidos.length > 0) {
+        if (caido) console.error(`${arrancado.proceso.nombre} ended on its own (${arrancado.proceso.terminado})`);
+        if (fallidos.length > 0) console.error(`failed:\n${fallidos.join('\n')}`);
+        console.error(cola(arrancado.registro));
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  /** The browser reaches the substitute's hosts on this worker's address. */
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const desvio = { direccion: direccionDeTrabajador(workerInfo.workerIndex), puertos: entorno().puertosSubstituto };
+      await use({ ...launchOptions, args: argumentosDeChromium(desvio) });
+    },
+    { scope: 'worker' },
+  ],
+
   baseURL: async ({}, use) => {
     await use(entorno().app);
   },
 
   /** Every test starts with no scripted answers and no recorded requests. */
   modoPrueba: [
-    async ({}, use, testInfo) => {
+    async ({ substituto }, use, testInfo) => {
       await reiniciar();
       await use();
-      if (testInfo.status !== testInfo.expectedStatus) {
-        appendFileSync(entorno().marcaFallos, `${testInfo.titlePath.join(' > ')}\n`);
-      }
+      if (testInfo.status !== testInfo.expectedStatus) substituto.fallidos.push(testInfo.titlePath.join(' > '));
     },
     { auto: true },
   ],
@@ -95,12 +138,11 @@ export const test = base.extend<{ vigilancia: Vigilancia; modoPrueba: void; acce
           const { origin, pathname } = new URL(marco.url());
           if (revisadas.has(origin + pathname)) return;
           revisadas.add(origin + pathname);
-          setTimeout(() => revisar(page, false), ESPERA_PANTALLA_MS);
+          revisar(page, false);
         });
       context.pages().forEach(vigilar);
       context.on('page', vigilar);
       await use();
-      await new Promise((listo) => setTimeout(listo, ESPERA_PANTALLA_MS));
       for (const page of context.pages()) revisar(page, true);
       await cola;
       expect(faltas, 'accessibility rules broken').toEqual([]);

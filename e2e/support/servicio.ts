@@ -1,6 +1,6 @@
 import { constants, publicEncrypt } from 'node:crypto';
 
-import { ajustes } from './direcciones';
+import { ajustes, alSubstituto } from './direcciones';
 
 /**
  * Requests a test sends itself, to set up what it then looks for on screen: a report to
@@ -18,7 +18,7 @@ function cifrar(texto: string): string {
 
 async function enviar(ruta: string, contentType: string, cuerpo: string): Promise<unknown> {
   const url = `${ajustes().servidor}${ruta}`;
-  const respuesta = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body: cuerpo });
+  const respuesta = await fetch(alSubstituto(url), { method: 'POST', headers: { 'Content-Type': contentType }, body: cuerpo });
   if (!respuesta.ok) throw new Error(`${url}: ${respuesta.status} ${await respuesta.text()}`);
   return respuesta.json();
 }

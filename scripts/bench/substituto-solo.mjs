@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { puertosLibres } from '../../e2e/support/entorno.mjs';
+import { puertosLibres } from '../entorno/puertos.mjs';
 import { generarAjustes, raiz } from '../settings.mjs';
 
 /** A process's peak resident memory so far (Linux only), in bytes. */

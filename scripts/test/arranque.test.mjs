@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { puertosLibres } from '../../e2e/support/entorno.mjs';
+import { puertosLibres } from '../entorno/puertos.mjs';
 import { generarAjustes, raiz } from '../settings.mjs';
 
 // The development server's first build takes a while on a cold cache.

@@ -1,15 +1,17 @@
-// One complete, private copy of the application and its substitute back end on free
-// loopback ports: fresh settings, a fresh database, a production build of its own. The
+// What the tests and the benchmarks run against: fresh settings on free loopback ports, a
+// production build of its own, the substitute back end with a fresh database. The
 // developer's checkout is left as it was (no `www/`, no `src/generated/`, no `.local/`).
+// The end-to-end suite builds and serves the application once and starts one substitute
+// per worker (`arrancarSubstituto`); the benchmarks take the whole at once (`levantarEntorno`).
 import { spawn } from 'node:child_process';
 import { cpSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CARPETA_CACHE } from '../../scripts/mapa-toolkit.mjs';
-import { generarAjustes, raiz } from '../../scripts/settings.mjs';
+import { CARPETA_CACHE } from '../mapa-toolkit.mjs';
+import { generarAjustes, raiz } from '../settings.mjs';
+import { DIRECCION_LOCAL, puertosLibres } from './puertos.mjs';
 
 const servidorEstatico = join(dirname(fileURLToPath(import.meta.url)), 'servidor-estatico.mjs');
 
@@ -37,20 +39,7 @@ const FUERA_DE_LA_COPIA = new Set([
 
 const ESPERA_HOSTS_MS = 90_000;
 
-/** `cuantos` distinct free ports, all held open together so none is handed out twice. */
-export async function puertosLibres(cuantos) {
-  const servidores = [];
-  try {
-    for (let i = 0; i < cuantos; i++) {
-      const servidor = createServer();
-      await new Promise((listo, fallo) => servidor.once('error', fallo).listen(0, '127.0.0.1', listo));
-      servidores.push(servidor);
-    }
-    return servidores.map((s) => s.address().port);
-  } finally {
-    await Promise.all(servidores.map((s) => new Promise((listo) => s.close(listo))));
-  }
-}
+export { puertosLibres } from './puertos.mjs';
 
 function ejecutar(comando, argumentos, { cwd, env, registro }) {
   return new Promise((listo, fallo) => {
@@ -71,7 +60,7 @@ function ejecutar(comando, argumentos, { cwd, env, registro }) {
  * workspace, so that the settings generator writes the copy's `src/generated/`. Gives
  * the folder to serve and where the build's statistics go when `--stats-json` is asked.
  */
-export async function construirApp({ rutaAjustes, carpeta, registro, argumentosNg = [] }) {
+export async function construirApp({ rutaAjustes, carpeta, registro, argumentosNg = /** @type {string[]} */ ([]) }) {
   const copia = join(carpeta, 'fuente');
   cpSync(raiz, copia, {
     recursive: true,
@@ -151,34 +140,110 @@ export function cola(registro, lineas = 200) {
   return `--- ${registro}\n${texto}`;
 }
 
-/**
- * Builds and starts everything; gives the addresses and `detener`, which stops both
- * processes and removes the folder, printing the logs first when something failed: a
- * process that ended on its own, a test that left its mark, or `mostrarRegistros`.
- */
-export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {string[]} */ ([]), comprimir = false }) {
-  const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
+/** Fresh settings on free ports, in `carpeta`; gives the file's path and what it holds. */
+export async function prepararAjustes(carpeta, { modoPrueba }) {
   const [app, servidor, sitio, gis, agencia] = await puertosLibres(5);
   const ajustes = generarAjustes({ app, servidor, sitio, gis, agencia }, { baseDatos: join(carpeta, 'tarvel.db'), modoPrueba });
   const rutaAjustes = join(carpeta, 'settings.json');
   writeFileSync(rutaAjustes, JSON.stringify(ajustes, null, 2) + '\n', { mode: 0o600 });
-  const env = { ...process.env, TARVEL_SETTINGS: rutaAjustes };
+  return { rutaAjustes, ajustes, puertos: { app, servidor, sitio, gis, agencia } };
+}
+
+/** The substitute's four hosts, by the names the settings give them. */
+export function hostsDelSubstituto(ajustes) {
+  return {
+    servidor: ajustes.servidor,
+    servidorTarvel: ajustes.servidorTarvel,
+    gis: new URL(ajustes.gis.portal).origin,
+    agencia: ajustes.ambienteReact,
+  };
+}
+
+/** The ports of those hosts: the ones a worker's browser reaches on its own address. */
+export function puertosDelSubstituto(ajustes) {
+  return [...new Set(Object.values(hostsDelSubstituto(ajustes)).map((o) => Number(new URL(o).port)))];
+}
+
+/** `origen` (one of the settings' hosts) as it is reached on `direccion`. */
+export function enDireccion(origen, direccion) {
+  const url = new URL(origen);
+  url.hostname = direccion;
+  return url.origin;
+}
+
+/**
+ * Starts the substitute with the settings at `rutaAjustes` but a database of its own in
+ * `carpeta`, listening on `direccion` (a loopback address) at the settings' ports, and
+ * waits until every host answers. Gives where it is reached, the day its seed counts from,
+ * its log and `detener`.
+ */
+export async function arrancarSubstituto({ rutaAjustes, carpeta, direccion = DIRECCION_LOCAL, modoPrueba }) {
+  mkdirSync(carpeta, { recursive: true });
+  const ajustes = JSON.parse(readFileSync(rutaAjustes, 'utf8'));
+  ajustes.substituto = { ...ajustes.substituto, baseDatos: join(carpeta, 'tarvel.db') };
+  const propios = join(carpeta, 'settings.json');
+  writeFileSync(propios, JSON.stringify(ajustes, null, 2) + '\n', { mode: 0o600 });
+  const registro = join(carpeta, 'substitute.log');
+  const argumentos = ['--import', 'tsx', resolve(raiz, 'backend', 'src', 'server.ts'), '--address', direccion];
+  if (modoPrueba) argumentos.push('--test-mode');
+  const antes = diaLocal(new Date());
+  const proceso = arrancar(`substitute back end on ${direccion}`, argumentos, {
+    env: { ...process.env, TARVEL_SETTINGS: propios },
+    registro,
+  });
+  const hosts = Object.fromEntries(Object.entries(hostsDelSubstituto(ajustes)).map(([h, o]) => [h, enDireccion(o, direccion)]));
+  const detener = () => detenerProceso(proceso);
+  try {
+    await Promise.all(Object.values(hosts).map((origen) => esperarHost(`${origen}/`, proceso)));
+  } catch (error) {
+    await detener();
+    console.error(cola(registro));
+    throw error;
+  }
+  // The substitute dates its seed from the day it started; the tests expect those dates
+  // from this day, however late the run goes on.
+  if (diaLocal(new Date()).join('-') !== antes.join('-')) {
+    await detener();
+    throw new Error('the substitute started across midnight, so the day its seed counts from is unknown: run again');
+  }
+  return { hosts, diaSemilla: antes, registro, proceso, detener };
+}
+
+/** Serves the build in `raiz` on 127.0.0.1 at `puerto`, and waits until it answers. */
+export async function servirApp({ raiz: carpetaBuild, puerto, registro, comprimir = false }) {
+  const argumentos = [servidorEstatico, '--puerto', String(puerto), '--raiz', carpetaBuild, ...(comprimir ? ['--comprimir'] : [])];
+  const proceso = arrancar('application server', argumentos, { env: process.env, registro });
+  const detener = () => detenerProceso(proceso);
+  try {
+    await esperarHost(`http://${DIRECCION_LOCAL}:${puerto}/`, proceso);
+  } catch (error) {
+    await detener();
+    console.error(cola(registro));
+    throw error;
+  }
+  return { url: `http://${DIRECCION_LOCAL}:${puerto}`, proceso, detener };
+}
+
+/**
+ * Builds and starts everything, the substitute on 127.0.0.1; gives the addresses and
+ * `detener`, which stops both processes and removes the folder, printing the logs first
+ * when something failed: a process that ended on its own, or `mostrarRegistros`.
+ */
+export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {string[]} */ ([]), comprimir = false }) {
+  const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
+  const { rutaAjustes, ajustes, puertos } = await prepararAjustes(carpeta, { modoPrueba });
   const registros = {
     construccion: join(carpeta, 'build.log'),
-    substituto: join(carpeta, 'substitute.log'),
+    substituto: join(carpeta, 'substituto', 'substitute.log'),
     app: join(carpeta, 'app-server.log'),
   };
   const procesos = [];
   const entorno = {
     carpeta,
     rutaAjustes,
-    app: `http://127.0.0.1:${app}`,
-    servidor: ajustes.servidor,
-    servidorTarvel: ajustes.servidorTarvel,
-    gis: new URL(ajustes.gis.portal).origin,
-    agencia: ajustes.ambienteReact,
+    app: `http://${DIRECCION_LOCAL}:${puertos.app}`,
+    ...hostsDelSubstituto(ajustes),
     registros,
-    marcaFallos: join(carpeta, 'failed-tests.txt'),
     build: /** @type {{ navegador: string, estadisticas: string } | undefined} */ (undefined),
     /** @type {[number, number, number] | undefined} year, month (1 to 12) and day, local time */
     diaSemilla: undefined,
@@ -188,10 +253,8 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {st
     // A Ctrl+C reaches the children as well; that is no failure of theirs.
     const caidos = procesos.filter((p) => p.terminado !== undefined && p.terminado !== 'SIGINT');
     await Promise.all(procesos.map(detenerProceso));
-    const fallaron = existsSync(entorno.marcaFallos);
-    if (mostrarRegistros || caidos.length > 0 || fallaron) {
+    if (mostrarRegistros || caidos.length > 0) {
       for (const p of caidos) console.error(`${p.nombre} ended on its own (${p.terminado})`);
-      if (fallaron) console.error(`failed:\n${readFileSync(entorno.marcaFallos, 'utf8').trimEnd()}`);
       const aMostrar = mostrarRegistros ? Object.values(registros) : [registros.substituto, registros.app];
       for (const registro of aMostrar) console.error(cola(registro));
     }
@@ -201,34 +264,15 @@ export async function levantarEntorno({ modoPrueba, argumentosNg = /** @type {st
   try {
     const build = await construirApp({ rutaAjustes, carpeta, registro: registros.construccion, argumentosNg });
     entorno.build = build;
-    const argumentosSubstituto = ['--import', 'tsx', resolve(raiz, 'backend', 'src', 'server.ts')];
-    if (modoPrueba) argumentosSubstituto.push('--test-mode');
-    const antes = diaLocal(new Date());
-    procesos.push(arrancar('substitute back end', argumentosSubstituto, { env, registro: registros.substituto }));
-    const argumentosServidor = [
-      servidorEstatico,
-      '--puerto',
-      String(app),
-      '--raiz',
-      build.navegador,
-      ...(comprimir ? ['--comprimir'] : []),
-    ];
-    procesos.push(arrancar('application server', argumentosServidor, { env, registro: registros.app }));
-    const [substituto, servidorApp] = procesos;
-    await Promise.all([
-      esperarHost(`${entorno.servidor}/`, substituto),
-      esperarHost(`${entorno.servidorTarvel}/`, substituto),
-      esperarHost(`${entorno.gis}/`, substituto),
-      esperarHost(`${entorno.agencia}/`, substituto),
-      esperarHost(`${entorno.app}/`, servidorApp),
+    const arrancados = await Promise.allSettled([
+      arrancarSubstituto({ rutaAjustes, carpeta: join(carpeta, 'substituto'), modoPrueba }),
+      servirApp({ raiz: build.navegador, puerto: puertos.app, registro: registros.app, comprimir }),
     ]);
-    // The substitute dates its seed from the day it started; the tests expect those dates
-    // from this day, however late the run goes on.
-    if (diaLocal(new Date()).join('-') !== antes.join('-')) {
-      throw new Error('the substitute started across midnight, so the day its seed counts from is unknown: run again');
-    }
-    entorno.diaSemilla = antes;
-    writeFileSync(join(carpeta, 'environment.json'), JSON.stringify(entorno, null, 2) + '\n');
+    for (const a of arrancados) if (a.status === 'fulfilled') procesos.push(a.value.proceso);
+    const fallido = arrancados.find((a) => a.status === 'rejected');
+    if (fallido) throw fallido.reason;
+    const [substituto] = arrancados;
+    entorno.diaSemilla = /** @type {PromiseFulfilledResult<{ diaSemilla: [number, number, number] }>} */ (substituto).value.diaSemilla;
     return { entorno, detener };
   } catch (error) {
     await detener({ mostrarRegistros: true });
