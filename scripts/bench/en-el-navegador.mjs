@@ -5,7 +5,7 @@
 // the phone shells, so that both apps fetch from the network.
 import { chromium } from '@playwright/test';
 
-import { argumentosChromium } from '../../e2e/support/chromium.mjs';
+import { argumentosChromium } from '../entorno/chromium.mjs';
 
 /** Room for every file: the browser's default of 250 entries fills up and drops the rest. */
 const ENTRADAS_DE_RECURSOS = 100_000;
