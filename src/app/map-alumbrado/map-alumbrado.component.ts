@@ -16,18 +16,7 @@ import { PosicionService, type Posicion } from '../platform/posicion.service';
 import { SuperposicionesService } from '../services/superposiciones.service';
 import { centroInicial } from './centro-inicial';
 import type { AjustesMapa, MapaAbierto } from './mapa-arcgis';
-
-type ToolkitMapa = typeof import('./mapa-arcgis');
-
-/**
- * The toolkit's code, bundled apart into the assets (scripts/mapa-toolkit.mjs), under names
- * made from its content that the settings step writes beside the configuration record.
- */
-const TOOLKIT = `assets/mapa/${toolkitMapa.entrada}`;
-
-function cargarToolkit(): Promise<ToolkitMapa> {
-  return import(/* @vite-ignore */ new URL(TOOLKIT, document.baseURI).href) as Promise<ToolkitMapa>;
-}
+import { cargarToolkit, type ToolkitMapa } from './toolkit';
 
 /** The toolkit holds no setting of its own; these come from the configuration record. */
 function ajustesMapa(): AjustesMapa {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { HeaderComponent } from '../header/header.component';
+import { anticiparToolkit } from '../map-alumbrado/toolkit';
 import type { MenuEntrada } from '../menu/menu-entrada';
 import { MenuListaComponent } from '../menu/menu-lista.component';
 
@@ -21,6 +22,10 @@ export class SolicitudesPage {
     { texto: 'Reporte una avería eléctrica', accion: () => this.goReporteAveria() },
     { texto: 'Reporte una avería en alumbrado público', accion: () => this.goReporteAveriaLuminaria() },
   ];
+
+  ionViewDidEnter(): void {
+    void anticiparToolkit();
+  }
 
   goEcoFactura(): void {
     void this.router.navigateByUrl('/eco-factura');

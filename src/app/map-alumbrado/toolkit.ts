@@ -1,0 +1,25 @@
+import toolkitMapa from '../../generated/mapa.json';
+import { reposo } from '../../reposo';
+
+export type ToolkitMapa = typeof import('./mapa-arcgis');
+
+/**
+ * The toolkit's code, bundled apart into the assets (scripts/mapa-toolkit.mjs), under names
+ * made from its content that the settings step writes beside the configuration record.
+ */
+const TOOLKIT = `assets/mapa/${toolkitMapa.entrada}`;
+
+/** The browser keeps the module once fetched, so every caller after the first finds it in place. */
+export function cargarToolkit(): Promise<ToolkitMapa> {
+  return import(/* @vite-ignore */ new URL(TOOLKIT, document.baseURI).href) as Promise<ToolkitMapa>;
+}
+
+/**
+ * From the menu that opens the street-light report, the toolkit's code is fetched at the
+ * first idle moment, so that the map does not start with its module waterfall. A failure is
+ * left for the map itself to meet and show.
+ */
+export async function anticiparToolkit(): Promise<void> {
+  await reposo();
+  await cargarToolkit().catch(() => undefined);
+}
