@@ -4,7 +4,7 @@ import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas } from './support/consultas';
 import { ajustes, diaSemilla } from './support/direcciones';
 import { enDias, fechaReporte } from './support/fechas';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, reiniciar, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
 import { reportarLuminaria, type ReporteLuminaria } from './support/servicio';
@@ -123,12 +123,14 @@ test.describe('street-light report status', () => {
   }
 
   test('shows "Consultando..." while the request is on its way', async ({ page }) => {
-    await scriptar(ESTADO, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { ConsultaOrdenKOTEB: [] } } }]);
+    await scriptar(ESTADO, [{ tipo: 'retener', clave: 'estado', luego: { tipo: 'json', valor: { ConsultaOrdenKOTEB: [] } } }]);
     await page.goto('/consulta-averias-alumbrado');
 
     await forma(page).buscar.tap();
 
+    await retenida('estado');
     await expect(indicador(page)).toContainText('Consultando...');
+    await soltar('estado');
     await expect(indicador(page)).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas, vigilarCapas } from './support/consultas';
 import { ajustes } from './support/direcciones';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { entradasDe, nombresDe, pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
 
@@ -77,7 +77,9 @@ test.describe('service-number lookup', () => {
   }
 
   test('shows "Consultando..." while the lookup is on its way', async ({ page }) => {
-    await scriptar(NISE, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: [{ nise: '1', medidor: '2', localizacion: '3' }] } }]);
+    await scriptar(NISE, [
+      { tipo: 'retener', clave: 'nise', luego: { tipo: 'json', valor: [{ nise: '1', medidor: '2', localizacion: '3' }] } },
+    ]);
     await page.goto('/consultaNise');
     const forma = busqueda(page, PLACEHOLDER);
     await forma.tipo('No. de Medidor').tap();
@@ -85,7 +87,9 @@ test.describe('service-number lookup', () => {
 
     await forma.buscar.tap();
 
+    await retenida('nise');
     await expect(indicador(page)).toContainText('Consultando...');
+    await soltar('nise');
     await expect(tarjetas(page)).toHaveText(['NISE: 1 Medidor: 2 Localización: 3'], { useInnerText: true });
     await expect(indicador(page)).toHaveCount(0);
   });

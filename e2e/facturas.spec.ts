@@ -4,7 +4,7 @@ import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas, vigilarCapas } from './support/consultas';
 import { ajustes, diaSemilla } from './support/direcciones';
 import { enDias, fechaConCeros, mesAlCobro, proximaLectura } from './support/fechas';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { nombresDe, pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
 
@@ -173,13 +173,22 @@ test.describe('pending invoices', () => {
     const ruta = (url: string) => RUTAS.find((r) => new URL(url).pathname === r);
     page.on('request', (r) => ruta(r.url()) && orden.push(`envío ${ruta(r.url())}`));
     page.on('requestfinished', (r) => ruta(r.url()) && orden.push(`respuesta ${ruta(r.url())}`));
-    const lento = (valor: unknown): RespuestaScriptada => ({ tipo: 'retraso', ms: 400, luego: { tipo: 'json', valor } });
-    await scriptar(FACTURAS, [lento(-100), lento([{ numero: '1', nise: '2004512', monto_factura: 10, fecha_vencimiento: 'x' }])]);
-    await scriptar(LIQUIDACIONES, [lento({ ContratoLiquidados: null })]);
-    await scriptar(LECTURA, [lento({ ProximaLectura: '12/01/2027' })]);
+    const retener = (clave: string, valor: unknown): RespuestaScriptada => ({ tipo: 'retener', clave, luego: { tipo: 'json', valor } });
+    await scriptar(FACTURAS, [
+      retener('facturas', -100),
+      retener('facturas-otra-vez', [{ numero: '1', nise: '2004512', monto_factura: 10, fecha_vencimiento: 'x' }]),
+    ]);
+    await scriptar(LIQUIDACIONES, [retener('liquidaciones', { ContratoLiquidados: null })]);
+    await scriptar(LECTURA, [retener('lectura', { ProximaLectura: '12/01/2027' })]);
     await page.goto('/fact-pendientes');
 
     await buscar(page, 'Nise', '2004512');
+    // Each answer is let go once its request has reached the substitute: a request sent before
+    // the answer it should follow would come ahead of that answer in the order below.
+    for (const clave of ['facturas', 'facturas-otra-vez', 'liquidaciones', 'lectura']) {
+      await retenida(clave);
+      await soltar(clave);
+    }
 
     await expect(mensaje(page, 'Fecha de próxima lectura: 12/01/2027')).toBeVisible();
     expect(orden).toEqual(RUTAS.flatMap((r) => (r === FACTURAS ? [r, r] : [r])).flatMap((r) => [`envío ${r}`, `respuesta ${r}`]));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { NotificacionGeneral } from '../src/environments/api/respuestas';
 import { enDias, fechaConCeros, fechaCorta } from './support/fechas';
-import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, reiniciar, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
 import * as semilla from './support/semilla';
@@ -130,7 +130,7 @@ test.describe('notices screen', () => {
   test('with the web-site host dropped, the indicator goes away and the general notices show', async ({ page, vigilancia }) => {
     vigilancia.permitirErrorDeConsola(/ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
     const aviso = { descripcionCorta: 'Mantenimiento', dia: '24/12/2026', descripcion: 'Trabajos en la red de Curridabat' };
-    await scriptar(SITIO, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'cortar' } }]);
+    await scriptar(SITIO, [{ tipo: 'retener', clave: 'sitio', luego: { tipo: 'cortar' } }]);
     await scriptar(GENERALES, [
       { tipo: 'json', valor: [aviso] },
       { tipo: 'json', valor: [] },
@@ -138,13 +138,16 @@ test.describe('notices screen', () => {
     ]);
 
     // The site's request goes out once the indicator is up, which a loaded machine takes a
-    // while to show; the indicator is looked for once that request has failed.
+    // while to show; it is held there while the indicator and the general notices are looked
+    // at, and the indicator's end is looked for once that request has failed.
     const cortada = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(SITIO) });
 
     await page.goto('/notificaciones');
 
+    await retenida('sitio');
     await expect(indicador(page).locator('.loading-content')).toHaveText('Cargando...');
     await expect.poll(() => leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);
+    await soltar('sitio');
     await cortada;
     await expect(indicador(page)).toHaveCount(0);
     expect(await leerTarjetas(page)).toEqual([['Aviso', ''], tarjetaDe(aviso)]);

@@ -12,7 +12,7 @@ import {
   marcadores,
   valoresDe,
 } from './support/formulario';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { expect, test } from './support/prueba';
 import { reportarAveria } from './support/servicio';
 
@@ -133,7 +133,7 @@ test.describe('electrical fault report', () => {
   });
 
   test('sends all six risks joined by "$"; a blank name and e-mail go empty while the name is marked', async ({ page }) => {
-    await scriptar(REPORTE, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { estado: 'OK', call: '7' } } }]);
+    await scriptar(REPORTE, [{ tipo: 'retener', clave: 'reporte', luego: { tipo: 'json', valor: { estado: 'OK', call: '7' } } }]);
     await abrir(page);
     await llenar(zona(page), { ...LLENO, 'Nombre completo *': '', 'Correo electrónico': '' });
     await elegirMotivo(page, 'Sin energía/Servicio intermitente');
@@ -148,9 +148,12 @@ test.describe('electrical fault report', () => {
 
     await botonEnviar(zona(page)).tap();
 
+    // Held while the marks are looked at: once the report is in, the form is emptied.
+    await retenida('reporte');
     await expect(indicador(page)).toBeVisible();
     await expect(marcadorDe(zona(page), 'Nombre completo *')).toHaveText('*Requerido');
     await expect(marcadores(zona(page))).toHaveCount(1);
+    await soltar('reporte');
     await cerrarAlerta(page);
     const [enviado] = await camposEnviados();
     expect(enviado).toMatchObject({

@@ -7,7 +7,7 @@ import { botonChat, desplazarAlFinal, seCruzan } from './support/chat';
 import { busqueda, indicador, tarjetas } from './support/consultas';
 import { ajustes } from './support/direcciones';
 import { botonEnviar, cerrarAlerta, control } from './support/formulario';
-import { peticiones, scriptar } from './support/modo-prueba';
+import { peticiones, retenida, scriptar, soltar } from './support/modo-prueba';
 import { entradasDe, fila, marcarPantalla, nombresDe, pantalla, pantallaMarcada, tituloDe } from './support/pantalla';
 import { escaparRegExp, expect, test } from './support/prueba';
 import * as semilla from './support/semilla';
@@ -189,13 +189,16 @@ test.describe('hardware back button', () => {
   });
 
   test('a press while a loading indicator is shown asks over it, and the question takes the taps', async ({ page }) => {
-    await scriptar(NISE, [{ tipo: 'retraso', ms: 8000, luego: { tipo: 'json', valor: [{ nise: '1', medidor: '2', localizacion: '3' }] } }]);
+    await scriptar(NISE, [
+      { tipo: 'retener', clave: 'nise', luego: { tipo: 'json', valor: [{ nise: '1', medidor: '2', localizacion: '3' }] } },
+    ]);
     await abrirSinAviso(page, '/consultaNise');
     const forma = busqueda(page, 'Digite el valor a buscar');
     await forma.tipo('Cédula de Identidad').tap();
     await forma.valor.pressSequentially('101110111');
     await esperarBotonAtras(page);
     await forma.buscar.tap();
+    await retenida('nise');
     await expect(indicador(page)).toBeVisible();
 
     await pulsarAtras(page, { esperar: false });
@@ -205,7 +208,8 @@ test.describe('hardware back button', () => {
     await alerta(page).botones.getByText('Cancelar').tap();
     await expect(alerta(page).cuadro).toHaveCount(0);
     await expect(indicador(page)).toBeVisible();
-    await expect(indicador(page)).toHaveCount(0, { timeout: 15_000 });
+    await soltar('nise');
+    await expect(indicador(page)).toHaveCount(0);
     await expect(tarjetas(page)).toHaveText(['NISE: 1 Medidor: 2 Localización: 3'], { useInnerText: true });
   });
 

@@ -4,7 +4,7 @@ import { alerta } from './support/alerta';
 import { abrirDesdeConsultas, busqueda, indicador, tarjetas, vigilarCapas } from './support/consultas';
 import { ajustes } from './support/direcciones';
 import { enDias, fechaConCeros } from './support/fechas';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { peticiones, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla, tituloDe } from './support/pantalla';
 import { expect, test } from './support/prueba';
 
@@ -132,12 +132,16 @@ test.describe('scheduled suspensions', () => {
   });
 
   test('shows "Buscando..." while the request is on its way', async ({ page }) => {
-    await scriptar(SUSPENSIONES, [{ tipo: 'retraso', ms: 1500, luego: { tipo: 'json', valor: { data: { code: 0, mensaje: 'Nada' } } } }]);
+    await scriptar(SUSPENSIONES, [
+      { tipo: 'retener', clave: 'suspensiones', luego: { tipo: 'json', valor: { data: { code: 0, mensaje: 'Nada' } } } },
+    ]);
     await page.goto('/suspencionesProgramadas');
 
     await forma(page).buscar.tap();
 
+    await retenida('suspensiones');
     await expect(indicador(page)).toContainText('Buscando...');
+    await soltar('suspensiones');
     await expect(pantalla(page).locator('ion-card')).toHaveText(['Nada']);
     await expect(indicador(page)).toHaveCount(0);
   });

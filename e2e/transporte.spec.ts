@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
 import { entorno } from './support/direcciones';
-import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
+import { retenida, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
 import { expect, test } from './support/prueba';
 
@@ -71,13 +71,18 @@ test.describe('request outcomes on the home screen', () => {
   test('an answer later than 60 s: the request is abandoned at 60 s and the carousel stays empty', async ({ page }) => {
     await page.clock.install();
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+    // Never let go: the page's own clock runs past its limit while the answer is held.
     await scriptar(BANNERS, [
-      { tipo: 'retraso', ms: 61_000, luego: { tipo: 'json', valor: { BANNER: [{ DATOADICIONAL: '/tarde.svg', DESCRIPCION: 'Tarde' }] } } },
+      {
+        tipo: 'retener',
+        clave: 'banners',
+        luego: { tipo: 'json', valor: { BANNER: [{ DATOADICIONAL: '/tarde.svg', DESCRIPCION: 'Tarde' }] } },
+      },
     ]);
     const abandonada = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(BANNERS), timeout: 20_000 });
 
     await page.goto('/');
-    await expect.poll(async () => (await peticiones(BANNERS)).length).toBe(1);
+    await retenida('banners');
     await page.clock.runFor(59_000);
     await expect(pantalla(page).locator('swiper-slide')).toHaveCount(0);
     await page.clock.runFor(2_000);

@@ -35,7 +35,10 @@ try {
   console.log(`substitute: database ${ajustes.substituto.baseDatos}`);
   for (const [host, direccion] of Object.entries(direcciones)) console.log(`substitute: ${host.padEnd(14)} ${direccion}`);
   console.log(`substitute: outbox         ${ajustes.servidor}/buzon/`);
-  if (modoPrueba) console.log('substitute: test mode on (/__test/script, /__test/requests, /__test/reset on the service host)');
+  if (modoPrueba)
+    console.log(
+      'substitute: test mode on (/__test/script, /__test/requests, /__test/reset, /__test/held, /__test/release on the service host)',
+    );
 } catch (error) {
   console.error(`substitute: cannot listen: ${(error as Error).message}`);
   await cerrar(substituto);

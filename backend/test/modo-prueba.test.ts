@@ -61,6 +61,78 @@ describe('the test mode', () => {
     }
   });
 
+  const retenidas = async (clave: string) => {
+    const respuesta = await fetch(`${a.ajustes.servidor}/__test/held?clave=${clave}`);
+    assert.equal(respuesta.status, 200, await respuesta.clone().text());
+    return ((await respuesta.json()) as { retenidas: number }).retenidas;
+  };
+  /** A request's outcome, and whether it has one yet. */
+  const seguir = <T>(promesa: Promise<T>) => {
+    const estado = { terminada: false, resultado: promesa.finally(() => (estado.terminada = true)) };
+    return estado;
+  };
+
+  it('holds an answer until the test lets go of its name, then gives the scripted one or the normal one', async () => {
+    await guionar(
+      '/appcl/service/lg',
+      { tipo: 'retener', clave: 'uno', luego: { tipo: 'json', valor: [1, 2] } },
+      { tipo: 'retener', clave: 'dos' },
+    );
+    const primera = seguir(login().then((r) => r.json()));
+    const segunda = seguir(login().then((r) => r.json()));
+
+    assert.equal(await retenidas('uno'), 1);
+    assert.equal(await retenidas('dos'), 1);
+    assert.deepEqual([primera.terminada, segunda.terminada], [false, false]);
+    assert.deepEqual(await (await prueba('release', { clave: 'dos' })).json(), { soltadas: 1 });
+    assert.equal((await segunda.resultado).nombre, maria.nombre);
+    assert.equal(primera.terminada, false);
+    assert.deepEqual(await (await prueba('release', { clave: 'uno' })).json(), { soltadas: 1 });
+    assert.deepEqual(await primera.resultado, [1, 2]);
+    // Let go of already: nothing is held under that name any more.
+    assert.equal((await prueba('release', { clave: 'uno' })).status, 409);
+  });
+
+  it('holds every request scripted under one name and lets them go together', async () => {
+    await guionar(
+      '/appcl/service/lg',
+      { tipo: 'retener', clave: 'x', luego: { tipo: 'json', valor: 1 } },
+      { tipo: 'retener', clave: 'x', luego: { tipo: 'json', valor: 2 } },
+    );
+    const respuestas = Promise.all([login(), login()].map(async (r) => (await r).json()));
+    while ((await retenidas('x')) < 2);
+    assert.deepEqual(await (await prueba('release', { clave: 'x' })).json(), { soltadas: 2 });
+    assert.deepEqual((await respuestas).sort(), [1, 2]);
+  });
+
+  it('cuts held requests and ends the waits for them on reset, and serves on', async () => {
+    await guionar('/appcl/service/lg', { tipo: 'retener', clave: 'x', luego: { tipo: 'json', valor: -100 } });
+    const cortada = login().then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await retenidas('x');
+    const otra = fetch(`${a.ajustes.servidor}/__test/held?clave=nunca`);
+
+    assert.equal((await prueba('reset', {})).status, 200);
+
+    assert.equal(await cortada, 'cut');
+    assert.equal((await otra).status, 409);
+    assert.equal((await prueba('release', { clave: 'x' })).status, 409);
+    assert.equal((await (await login()).json()).nombre, maria.nombre);
+  });
+
+  for (const [caso, peticion] of [
+    ['a release without a name', () => prueba('release', {})],
+    ['a release with a name that is not plain', () => prueba('release', { clave: 'a b' })],
+    ['a wait without a name', () => prueba('held')],
+    ['a wait with a name too long', () => prueba(`held?clave=${'a'.repeat(65)}`)],
+  ] as const) {
+    it(`refuses ${caso}`, async () => {
+      assert.equal((await peticion()).status, 400);
+    });
+  }
+
   it('cuts the connection without answering', async () => {
     await guionar('/WSKOTEB/rs/conrepaverialum', { tipo: 'cortar' });
     await assert.rejects(a.enviar(a.catalogo.buscarSolKOTEB(35262)));
@@ -144,27 +216,40 @@ describe('the test mode', () => {
     ['a delay without milliseconds', { operacion: '/x', respuestas: [{ tipo: 'retraso' }] }],
     ['a status out of range', { operacion: '/x', respuestas: [{ tipo: 'estado', estado: 42, cuerpo: '' }] }],
     ['a bad answer after a delay', { operacion: '/x', respuestas: [{ tipo: 'retraso', ms: 1, luego: { tipo: 'html' } }] }],
+    ['a hold without its name', { operacion: '/x', respuestas: [{ tipo: 'retener' }] }],
+    ['a hold with an empty name', { operacion: '/x', respuestas: [{ tipo: 'retener', clave: '' }] }],
+    ['a hold with a name that is not text', { operacion: '/x', respuestas: [{ tipo: 'retener', clave: 7 }] }],
+    ['a hold with a name that is not plain', { operacion: '/x', respuestas: [{ tipo: 'retener', clave: 'a&b' }] }],
+    [
+      'a bad answer after a hold',
+      { operacion: '/x', respuestas: [{ tipo: 'retener', clave: 'x', luego: { tipo: 'estado', estado: 42 } }] },
+    ],
   ] as const) {
     it(`refuses a script with ${caso}, queuing nothing of it`, async () => {
       assert.equal((await prueba('script', cuerpo)).status, 400);
     });
   }
 
-  it('lets the substitute close while an answer is still being delayed', async () => {
-    const b = await arrancar();
-    await fetch(`${b.ajustes.servidor}/__test/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ operacion: '/appcl/service/lg', respuestas: [{ tipo: 'retraso', ms: 61000 }] }),
+  for (const [caso, respuesta] of [
+    ['delayed', { tipo: 'retraso', ms: 61000 }],
+    ['held', { tipo: 'retener', clave: 'x' }],
+  ] as const) {
+    it(`lets the substitute close while an answer is still being ${caso}`, async () => {
+      const b = await arrancar();
+      await fetch(`${b.ajustes.servidor}/__test/script`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ operacion: '/appcl/service/lg', respuestas: [respuesta] }),
+      });
+      const pendiente = b.enviar(b.catalogo.login(maria.cedula, maria.clave)).then(
+        () => 'answered',
+        () => 'cut',
+      );
+      while (b.substituto.prueba!.recibidas('/appcl/service/lg').length === 0) await new Promise((r) => setTimeout(r, 10));
+      await b.cerrar();
+      assert.equal(await pendiente, 'cut');
     });
-    const pendiente = b.enviar(b.catalogo.login(maria.cedula, maria.clave)).then(
-      () => 'answered',
-      () => 'cut',
-    );
-    while (b.substituto.prueba!.recibidas('/appcl/service/lg').length === 0) await new Promise((r) => setTimeout(r, 10));
-    await b.cerrar();
-    assert.equal(await pendiente, 'cut');
-  });
+  }
 });
 
 describe('without the test mode', () => {
@@ -176,6 +261,8 @@ describe('without the test mode', () => {
         ['script', 'POST'],
         ['requests', 'GET'],
         ['reset', 'POST'],
+        ['held?clave=x', 'GET'],
+        ['release', 'POST'],
       ]) {
         assert.equal((await fetch(`${a.ajustes.servidor}/__test/${ruta}`, { method: metodo })).status, 404);
       }

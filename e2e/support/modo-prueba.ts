@@ -6,6 +6,8 @@ export type RespuestaScriptada =
   | { readonly tipo: 'html'; readonly cuerpo: string }
   | { readonly tipo: 'estado'; readonly estado: number; readonly cuerpo?: string }
   | { readonly tipo: 'retraso'; readonly ms: number; readonly luego?: RespuestaScriptada }
+  /** Held at the substitute until `soltar(clave)`, then `luego` (the normal answer without it); a reset cuts it. */
+  | { readonly tipo: 'retener'; readonly clave: string; readonly luego?: RespuestaScriptada }
   | { readonly tipo: 'cortar' };
 
 /** A request as the substitute received it, encrypted fields already decrypted. */
@@ -43,4 +45,18 @@ export async function peticiones(operacion?: string): Promise<PeticionRecibida[]
 /** Forgets every queued answer and every recorded request. */
 export async function reiniciar(): Promise<void> {
   await llamar('POST', 'reset', {});
+}
+
+/**
+ * Resolves once a request scripted `{ tipo: 'retener', clave }` has reached the substitute and
+ * is held there: the proof that the application sent it.
+ */
+export async function retenida(clave: string): Promise<void> {
+  // The substitute answers "none yet" after some seconds, so the question never hits its idle limit.
+  while (((await llamar('GET', `held?clave=${encodeURIComponent(clave)}`)) as { retenidas: number }).retenidas === 0);
+}
+
+/** Lets the requests held under `clave` go on to their answer; fails when none is held. */
+export async function soltar(clave: string): Promise<void> {
+  await llamar('POST', 'release', { clave });
 }

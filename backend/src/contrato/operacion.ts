@@ -95,7 +95,7 @@ export function operacion(
       try {
         const valida = validarPeticion(contrato, tipo, campos, contexto.descifrar, contexto.ajustes.credenciales);
         const guion = contexto.prueba?.tomar(ruta);
-        if (guion && (await aplicarGuion(request, reply, guion, contexto.prueba!.esperar)) === 'respondido') return reply;
+        if (guion && (await aplicarGuion(request, reply, guion, contexto.prueba!)) === 'respondido') return reply;
         const respuesta = await manejador({ ...valida, request });
         return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(respuesta));
       } finally {

@@ -4,7 +4,7 @@
  */
 export class Rechazo extends Error {
   constructor(
-    readonly estado: 400 | 401 | 403 | 404 | 408 | 413 | 415,
+    readonly estado: 400 | 401 | 403 | 404 | 408 | 409 | 413 | 415,
     readonly motivo: string,
   ) {
     super(motivo);

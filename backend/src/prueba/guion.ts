@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import { Rechazo } from '../contrato/rechazo';
 
 /** One scripted answer, used in place of the normal behaviour for one request. */
@@ -7,9 +8,25 @@ export type RespuestaGuionada =
   | { readonly tipo: 'html'; readonly cuerpo: string }
   | { readonly tipo: 'estado'; readonly estado: number; readonly cuerpo: string }
   | { readonly tipo: 'retraso'; readonly ms: number; readonly luego?: RespuestaGuionada }
+  | { readonly tipo: 'retener'; readonly clave: string; readonly luego?: RespuestaGuionada }
   | { readonly tipo: 'cortar' };
 
 const MAXIMO_RETRASO = 10 * 60_000;
+
+/** How a held request came out of its hold: let go by the test, or ended by a reset or by its client going away. */
+export type FinDeRetencion = 'soltada' | 'cortada';
+
+/** What the scripted answers wait on, kept by the test mode so that a reset or a close ends it. */
+export interface Pausas {
+  esperar(ms: number): Promise<void>;
+  /** Holds the request until the test lets go of `clave`; `respuesta` closing early ends the hold. */
+  retener(clave: string, respuesta: ServerResponse): Promise<FinDeRetencion>;
+}
+
+/** A name a test holds requests under: short, and plain enough to go in a query string as it is. */
+export function claveValida(clave: unknown): clave is string {
+  return typeof clave === 'string' && /^[A-Za-z0-9_.-]{1,64}$/.test(clave);
+}
 
 function objeto(valor: unknown): valor is Record<string, unknown> {
   return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
@@ -38,10 +55,16 @@ export function leerRespuestaGuionada(valor: unknown): RespuestaGuionada {
         ? { tipo: 'retraso', ms }
         : { tipo: 'retraso', ms, luego: leerRespuestaGuionada(valor.luego) };
     }
+    case 'retener': {
+      if (!claveValida(valor.clave)) throw malo('"clave" de 1 a 64 letras, cifras, "_", "." o "-"');
+      return valor.luego === undefined || valor.luego === null
+        ? { tipo: 'retener', clave: valor.clave }
+        : { tipo: 'retener', clave: valor.clave, luego: leerRespuestaGuionada(valor.luego) };
+    }
     case 'cortar':
       return { tipo: 'cortar' };
     default:
-      throw malo('"tipo" es json, html, estado, retraso o cortar');
+      throw malo('"tipo" es json, html, estado, retraso, retener o cortar');
   }
 }
 
@@ -54,15 +77,21 @@ function esJson(texto: string): boolean {
   }
 }
 
+function cortar(request: FastifyRequest, reply: FastifyReply): 'respondido' {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return 'respondido';
+}
+
 /**
  * Answers with a scripted answer. Gives 'seguir' when the request is to go on to the
- * normal behaviour (a delay with nothing after it), 'respondido' otherwise.
+ * normal behaviour (a delay or a hold with nothing after it), 'respondido' otherwise.
  */
 export async function aplicarGuion(
   request: FastifyRequest,
   reply: FastifyReply,
   guion: RespuestaGuionada,
-  esperar: (ms: number) => Promise<void>,
+  pausas: Pausas,
 ): Promise<'seguir' | 'respondido'> {
   switch (guion.tipo) {
     case 'json':
@@ -81,11 +110,13 @@ export async function aplicarGuion(
         .send(guion.cuerpo);
       return 'respondido';
     case 'retraso':
-      await esperar(guion.ms);
-      return guion.luego ? aplicarGuion(request, reply, guion.luego, esperar) : 'seguir';
+      await pausas.esperar(guion.ms);
+      return guion.luego ? aplicarGuion(request, reply, guion.luego, pausas) : 'seguir';
+    case 'retener':
+      // A hold ended by a reset must not answer into the next test, nor run the normal behaviour then.
+      if ((await pausas.retener(guion.clave, reply.raw)) === 'cortada') return cortar(request, reply);
+      return guion.luego ? aplicarGuion(request, reply, guion.luego, pausas) : 'seguir';
     case 'cortar':
-      reply.hijack();
-      request.raw.socket.destroy();
-      return 'respondido';
+      return cortar(request, reply);
   }
 }

@@ -3,8 +3,8 @@ import type { NombreHost } from '../ajustes';
 import type { Contexto } from '../comun/contexto';
 import { camposRecibidos, tipoDeCuerpo } from '../contrato/cuerpo';
 import { Rechazo } from '../contrato/rechazo';
-import { aplicarGuion, leerRespuestaGuionada } from './guion';
-import type { ModoPrueba } from './modo-prueba';
+import { aplicarGuion, claveValida, leerRespuestaGuionada } from './guion';
+import { type ModoPrueba, ReinicioDuranteEspera } from './modo-prueba';
 import { registrarPeticion, rutaDe } from './registro';
 
 function esLoopback(direccion: string | undefined): boolean {
@@ -27,7 +27,7 @@ export function observarPeticiones(app: FastifyInstance, host: NombreHost, conte
       registrarPeticion(contexto, prueba, host, request, camposRecibidos(request));
     if (config.contrato || request.routeOptions.url === undefined) return;
     const guion = prueba.tomar(rutaDe(request));
-    if (guion && (await aplicarGuion(request, reply, guion, prueba.esperar)) === 'respondido') return reply;
+    if (guion && (await aplicarGuion(request, reply, guion, prueba)) === 'respondido') return reply;
   });
 }
 
@@ -55,8 +55,36 @@ export function rutasDePrueba(app: FastifyInstance, prueba: ModoPrueba): void {
     return prueba.recibidas(operacion || undefined);
   });
 
+  /** Cuts the held requests too: a test that ends without letting go leaves nothing hanging. */
   app.post('/__test/reset', { config, onRequest: soloLocal }, async () => {
     prueba.reiniciar();
     return { reiniciado: true };
+  });
+
+  const clave = (valor: unknown): string => {
+    if (!claveValida(valor)) throw new Rechazo(400, '"clave" de 1 a 64 letras, cifras, "_", "." o "-"');
+    return valor;
+  };
+
+  /**
+   * Answers once a request is held under `clave` (at most some seconds later, with none yet,
+   * and the test asks again): the test's proof that the request has been sent.
+   */
+  app.get('/__test/held', { config, onRequest: soloLocal }, async (request) => {
+    const pedida = clave((request.query as { clave?: unknown }).clave);
+    try {
+      return { retenidas: await prueba.llegada(pedida) };
+    } catch (error) {
+      if (error instanceof ReinicioDuranteEspera) throw new Rechazo(409, `reiniciado sin ninguna petición retenida en "${pedida}"`);
+      throw error;
+    }
+  });
+
+  /** Lets the requests held under `clave` go on; letting go of nothing is the test's mistake. */
+  app.post('/__test/release', { config, onRequest: soloLocal }, async (request) => {
+    const pedida = clave((request.body as { clave?: unknown } | undefined)?.clave);
+    const soltadas = prueba.soltar(pedida);
+    if (soltadas === 0) throw new Rechazo(409, `ninguna petición retenida en "${pedida}"`);
+    return { soltadas };
   });
 }

@@ -45,8 +45,27 @@ export class PuntosPagoPage implements OnInit {
         this.secciones.set(seccionesOrdenadas(AgrupacionPorCategoria(recaudadores)));
       } else {
         await this.superposiciones.aviso('Error', 'Error al cargar los datos, intente mas tarde.');
-        this.location.back();
+        await this.atras();
       }
+    });
+  }
+
+  /**
+   * One step back, resolved once it has happened: the browser takes the step later, and on a
+   * busy phone after the indicator would have gone, which must go last. With no step to take
+   * (the application opened on this screen) nothing would ever come, so nothing is awaited.
+   */
+  private atras(): Promise<void> {
+    if (history.length <= 1) {
+      this.location.back();
+      return Promise.resolve();
+    }
+    return new Promise((listo) => {
+      const suscripcion = this.location.subscribe(() => {
+        suscripcion.unsubscribe();
+        listo();
+      });
+      this.location.back();
     });
   }
 }
