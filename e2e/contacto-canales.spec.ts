@@ -4,6 +4,7 @@ import { ajustes } from './support/direcciones';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { registrarVentanas, ventanasAbiertas } from './support/observadores';
 import { fila, nombresDe, pantalla, tituloDe } from './support/pantalla';
+import { retenerPrimera } from './support/primera-retenida';
 import { expect, test } from './support/prueba';
 import * as semilla from './support/semilla';
 
@@ -32,18 +33,7 @@ test.describe('phone attention', () => {
     // says it is 11) is held in the browser until the test lets it go, so that a second one
     // sent without waiting for its answer would be seen while it is held.
     await scriptar(ENLACES, [{ tipo: 'json', valor: { url: semilla.HORARIOS[11] } }]);
-    const orden: string[] = [];
-    let soltar!: () => void;
-    const suelto = new Promise<void>((listo) => (soltar = listo));
-    await page.route(`**${ENLACES}`, async (ruta) => {
-      const numero = orden.filter((o) => o.startsWith('pide')).length + 1;
-      orden.push(`pide ${numero}`);
-      if (numero === 1) {
-        await suelto;
-        orden.push('suelta 1');
-      }
-      await ruta.continue();
-    });
+    const { orden, soltar } = await retenerPrimera(page, ENLACES);
     const { contacto } = ajustes();
 
     await abrirDesdeElMenu(page, 'Atención telefónica', '/atencion-telefonica');

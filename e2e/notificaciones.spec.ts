@@ -4,6 +4,7 @@ import type { NotificacionGeneral } from '../src/environments/api/respuestas';
 import { enDias, fechaConCeros, fechaCorta } from './support/fechas';
 import { peticiones, reiniciar, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
+import { retenerPrimera } from './support/primera-retenida';
 import { expect, test } from './support/prueba';
 import * as semilla from './support/semilla';
 
@@ -172,18 +173,7 @@ test.describe('notices screen', () => {
 
   test("asks for yesterday only once today's answer is in, while the web-site notice runs alongside", async ({ page }) => {
     // Today's request (the first) is held in the browser until the checks below have run.
-    const orden: string[] = [];
-    let soltar!: () => void;
-    const suelto = new Promise<void>((listo) => (soltar = listo));
-    await page.route(`**${GENERALES}`, async (ruta) => {
-      const numero = orden.filter((o) => o.startsWith('pide')).length + 1;
-      orden.push(`pide ${numero}`);
-      if (numero === 1) {
-        await suelto;
-        orden.push('suelta 1');
-      }
-      await ruta.continue();
-    });
+    const { orden, soltar: soltarHoy } = await retenerPrimera(page, GENERALES);
     await scriptar(SITIO, [{ tipo: 'json', valor: { data: { code: 1, mensaje: 'Corte en Escazú' } } }]);
 
     // The site's request goes out once the indicator is up, which a loaded machine takes a
@@ -197,7 +187,7 @@ test.describe('notices screen', () => {
     await expect(indicador(page)).toHaveCount(0);
     await expect.poll(() => orden).toContain('pide 1');
     expect(orden, 'yesterday waits for the answer of today').toEqual(['pide 1']);
-    soltar();
+    soltarHoy();
 
     await expect.poll(fechasPedidas).toEqual(tresDias(new Date()));
     expect(orden).toEqual(['pide 1', 'suelta 1', 'pide 2', 'pide 3']);
