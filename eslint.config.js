@@ -85,6 +85,20 @@ export default tseslint.config(
     },
   },
   {
+    // Network quiet is a timer (500 ms without a request); a test waits for calm instead, which ends on the page's own idle moment.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(waitForLoadState|waitForNavigation|goto|reload|waitForURL)$/] Literal[value='networkidle']",
+          message: 'Wait with esperarCalma(page) from e2e/support/calma.ts.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright reads what a fixture needs from its first parameter's pattern, and `{}` says none.
     files: ['e2e/support/prueba.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
 import { escribirAlmacen, leerAlmacen } from './support/almacen';
+import { esperarCalma } from './support/calma';
 import { ajustes } from './support/direcciones';
 import { peticiones, reiniciar, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
@@ -284,7 +285,7 @@ test.describe('signing in', () => {
       await ingresar(page, MARIA.cedula, MARIA.clave);
 
       await expect(agencia(page).locator('#cliente')).toHaveText(MARIA.nombre);
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       const recibidas = (await peticiones()).filter((p) => p.metodo === 'POST');
       if (push === null) {
         expect(recibidas.map((p) => p.ruta)).toEqual([LOGIN]);

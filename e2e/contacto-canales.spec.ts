@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { esperarCalma } from './support/calma';
 import { ajustes } from './support/direcciones';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { registrarVentanas, ventanasAbiertas } from './support/observadores';
@@ -96,7 +97,7 @@ test.describe('phone attention', () => {
 
     await expect(page).toHaveURL('/atencion-telefonica');
     await expect(tarjetas(page)[1].cuerpo).toHaveText(semilla.HORARIOS[12]);
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
     expect(await codigosPedidos()).toEqual(['11', '12']);
   });
 

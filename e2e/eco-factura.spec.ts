@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { correoDelBuzon, correosNuevos, idsDelBuzon } from './support/buzon';
+import { esperarCalma } from './support/calma';
 import { entorno } from './support/direcciones';
 import {
   abrirDesdeSolicitudes,
@@ -150,7 +151,7 @@ test.describe('e-invoice request', () => {
     const mensaje = page.frameLocator('iframe[title="Mensaje"]');
     await expect(mensaje.getByText(XSS)).toBeVisible();
     await expect(mensaje.locator('img')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
     expect(dialogos).toEqual([]);
     expect((await correoDelBuzon(correo.id)).mensaje).toBe(correo.mensaje);
   });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EntradaDescarga } from '../src/environments/api/respuestas-informacion';
 import { alerta } from './support/alerta';
+import { esperarCalma } from './support/calma';
 import { ajustes, alSubstituto } from './support/direcciones';
 import { peticiones, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { registrarSucesos, registrarVentanas, sucesos, ventanasAbiertas } from './support/observadores';
@@ -90,7 +91,7 @@ test.describe('service information', () => {
 
     await expect(page).toHaveURL('/informacionServicios');
     await expect(tarjetas(page).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
     expect(await sucesos(page)).toHaveLength(2);
     expect(await peticiones(LISTAS)).toHaveLength(1);
   });

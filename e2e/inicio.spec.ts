@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
+import { esperarCalma } from './support/calma';
 import { bannersDe, carrusel, deslizarAlSiguiente, pellizcarParaAmpliar, puntosDe } from './support/carrusel';
 import { ajustes } from './support/direcciones';
 import { fechaCorta } from './support/fechas';
@@ -13,11 +14,6 @@ const AVISOS = '/appcl/service/notificageneral';
 
 function diapositivas(page: Page) {
   return bannersDe(page);
-}
-
-/** Once the page has been quiet for a while, an alert that was going to show has shown. */
-async function esperarCalma(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
 }
 
 test.describe('home screen', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
+import { esperarCalma } from './support/calma';
 import { entorno } from './support/direcciones';
 import { scriptar } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
@@ -64,7 +65,7 @@ test.describe('installable web build', () => {
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
     await page.reload();
     await expect(pantalla(page).locator('swiper-slide img').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
 
     const direcciones = await guardados(page);
     expect(direcciones).toContain(`${entorno().app}/index.html`);
@@ -92,7 +93,7 @@ test.describe('installable web build', () => {
     await expect
       .poll(() => fallidas, { message: 'both home-screen requests have failed' })
       .toEqual(expect.arrayContaining([BANNERS, AVISOS]));
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
     await expect(pantalla(page).locator('swiper-slide')).toHaveCount(0);
     await expect(alerta(page).cuadro).toHaveCount(0);
   });

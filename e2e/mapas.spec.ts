@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { alerta } from './support/alerta';
 import { pulsarAtras } from './support/boton-atras';
+import { esperarCalma } from './support/calma';
 import { ajustes } from './support/direcciones';
 import { peticiones } from './support/modo-prueba';
 import { fila, pantalla, tituloDe } from './support/pantalla';
@@ -80,7 +81,7 @@ for (const mapa of MAPAS) {
       await expect(visor(page)).toHaveAttribute('src', `${ajustes().gis.visor}?id=${mapa.id()}`);
       await expect(visor(page)).toHaveAttribute('title', mapa.titulo);
       await expect.poll(() => cargas.length).toBe(1);
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       expect(await peticionesAlBackEnd()).toEqual([]);
     });
 
@@ -108,7 +109,7 @@ for (const mapa of MAPAS) {
 
       await expect(page).toHaveURL(mapa.ruta);
       await expect(visor(page)).toHaveAttribute('data-marca-prueba', 'primero');
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       expect(cargas).toHaveLength(1);
     });
 
@@ -120,7 +121,7 @@ for (const mapa of MAPAS) {
 
       await expect(tituloDe(page)).toHaveText(mapa.titulo);
       await expect(visor(page)).toHaveAttribute('src', `${ajustes().gis.visor}?id=${mapa.id()}`);
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await expect(pantalla(page).getByRole('main')).toHaveText(mapa.titulo);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { NotificacionGeneral } from '../src/environments/api/respuestas';
+import { esperarCalma } from './support/calma';
 import { enDias, fechaConCeros, fechaCorta } from './support/fechas';
 import { peticiones, reiniciar, retenida, scriptar, soltar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
@@ -46,7 +47,7 @@ async function abrirInicioSinAviso(page: Page): Promise<void> {
   await scriptar(GENERALES, [{ tipo: 'json', valor: [] }]);
   await page.goto('/inicio');
   await expect(pantalla(page).locator('swiper-container')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await esperarCalma(page);
   await reiniciar();
 }
 
@@ -77,7 +78,7 @@ test.describe('notices screen', () => {
     await pantalla(page).getByRole('button', { name: 'Avisos y notificaciones', exact: true }).tap();
     await expect(page).toHaveURL('/notificaciones');
     await expect.poll(() => leerTarjetas(page)).toEqual(esperadas);
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
     expect(await fechasPedidas(), 'nothing is fetched again').toEqual(dias);
   });
 

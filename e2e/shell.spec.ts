@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
+import { esperarCalma } from './support/calma';
 import { bannersDe, carrusel } from './support/carrusel';
 import { esperarBotonAtras, pulsarAtras } from './support/boton-atras';
 import { botonChat, desplazarAlFinal, seCruzan } from './support/chat';
@@ -406,7 +407,7 @@ test.describe('screens are kept', () => {
         await expect(page).toHaveURL(ruta);
         await expect(pantalla(page)).toHaveCount(1);
         await estado.dejar(page);
-        await page.waitForLoadState('networkidle');
+        await esperarCalma(page);
         await marcarPantalla(page, 'dejada');
         const enviadas = (await peticiones()).length;
 
@@ -419,7 +420,7 @@ test.describe('screens are kept', () => {
         await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
         await estado.comprobar(page);
         // A screen that asked again would still be asking.
-        await page.waitForLoadState('networkidle');
+        await esperarCalma(page);
         expect((await peticiones()).slice(enviadas)).toEqual([]);
       });
     }
@@ -449,7 +450,7 @@ test.describe('screens are kept', () => {
       await expect(page).toHaveURL(otra.ruta);
       await expect(pantalla(page)).toHaveCount(1);
       await marcarPantalla(page, 'siguiente');
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       const enviadas = (await peticiones()).length;
 
       await page.goBack();
@@ -464,7 +465,7 @@ test.describe('screens are kept', () => {
       await expect(pantallaMarcada(page, 'siguiente')).toBeVisible();
       await page.goBack();
       await expect(pantallaMarcada(page, 'dejada')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       expect((await peticiones()).slice(enviadas)).toEqual([]);
     });
   }
@@ -507,7 +508,7 @@ test.describe('screens are kept', () => {
 
     await expect(page).toHaveURL('/puntos-pago');
     await expect(pantallaMarcada(page, 'puntos')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await esperarCalma(page);
     expect(await peticiones(PUNTOS_PAGO)).toHaveLength(1);
     await expect(alerta(page).cuadro).toHaveCount(0);
   });

@@ -1,4 +1,5 @@
 import { alerta } from './support/alerta';
+import { esperarCalma } from './support/calma';
 import { bannersDe } from './support/carrusel';
 import { ajustes, entorno } from './support/direcciones';
 import { peticiones, scriptar } from './support/modo-prueba';
@@ -36,12 +37,12 @@ test.describe('Android shell without the push file', () => {
       expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
         'android',
       );
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       await page.getByRole('tab', { name: 'Consultas' }).tap();
       await expect(page).toHaveURL('/consultas');
       await page.getByRole('tab', { name: 'Inicio' }).tap();
       await expect(page).toHaveURL('/inicio');
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
 
       expect(await telefono.llamadas('PushNotifications')).toEqual([]);
       expect(await peticiones(REGISTRO_ANDROID)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alerta } from './support/alerta';
+import { esperarCalma } from './support/calma';
 import { entorno } from './support/direcciones';
 import { retenida, scriptar, type RespuestaScriptada } from './support/modo-prueba';
 import { pantalla } from './support/pantalla';
@@ -60,7 +61,7 @@ test.describe('request outcomes on the home screen', () => {
       await page.goto('/');
 
       await Promise.race([enviada, fallida]);
-      await page.waitForLoadState('networkidle');
+      await esperarCalma(page);
       await sinCarrusel(page);
       // The menus still work: the failure reached no one as an error.
       await page.getByRole('tab', { name: 'Consultas' }).tap();

@@ -6,6 +6,7 @@ import { argumentosDeChromium } from '../../scripts/entorno/chromium.mjs';
 import { arrancarSubstituto, cola } from '../../scripts/entorno/entorno.mjs';
 import { direccionDeTrabajador } from '../../scripts/entorno/puertos.mjs';
 import { type Falta, revisarAccesibilidad } from './accesibilidad';
+import { contarPeticiones } from './calma';
 import { entorno, fijarTrabajador } from './direcciones';
 import { reiniciar } from './modo-prueba';
 
@@ -89,6 +90,7 @@ export const test = base.extend<
         // The browser asks every site for its icon by itself; a site without one is no fault.
         /^http:\/\/127\.0\.0\.1:\d+\/favicon\.ico$/,
       ];
+      contarPeticiones(context);
       context.on('request', (peticion) => {
         const url = new URL(peticion.url());
         if (PROTOCOLOS_DE_RED.has(url.protocol) && url.hostname !== '127.0.0.1') fuera.push(peticion.url());
