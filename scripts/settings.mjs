@@ -169,14 +169,24 @@ function ponerLiteral(pagina, nombre, valor) {
   return pagina.replace(marcador, () => literalScript(valor));
 }
 
+/**
+ * Leaves a file that already says `texto` untouched, so that steps run side by side, each
+ * making the same files first, never read one another's half-written file.
+ */
+function escribirGenerado(nombre, texto) {
+  const ruta = join(carpetaGenerada, nombre);
+  if (existsSync(ruta) && readFileSync(ruta, 'utf8') === texto) return;
+  writeFileSync(ruta, texto);
+}
+
 export function escribirGenerados(ajustes) {
   const { substituto: _soloSubstituto, nativo, ...app } = ajustes;
   mkdirSync(carpetaGenerada, { recursive: true });
-  writeFileSync(join(carpetaGenerada, 'settings.json'), JSON.stringify(app, null, 2) + '\n');
-  writeFileSync(join(carpetaGenerada, 'nativo.json'), JSON.stringify(nativo, null, 2) + '\n');
+  escribirGenerado('settings.json', JSON.stringify(app, null, 2) + '\n');
+  escribirGenerado('nativo.json', JSON.stringify(nativo, null, 2) + '\n');
   // The application learns only whether the Android build carries the push service's file:
   // without it the push plugin's registration ends the application, so push stays off there.
-  writeFileSync(join(carpetaGenerada, 'push.json'), JSON.stringify({ android: Boolean(nativo?.configuracionPushAndroid) }) + '\n');
+  escribirGenerado('push.json', JSON.stringify({ android: Boolean(nativo?.configuracionPushAndroid) }) + '\n');
   const plantilla = readFileSync(join(raiz, 'src', 'index.html'), 'utf8');
   const bootstrap = new URL(ajustes.chat.bootstrap);
   if (bootstrap.protocol !== 'https:' && bootstrap.protocol !== 'http:') {
@@ -185,7 +195,7 @@ export function escribirGenerados(ajustes) {
   const pagina = ponerLiteral(ponerLiteral(plantilla, 'CHAT_DEPLOYMENT_ID', ajustes.chat.deploymentId), 'CHAT_BOOTSTRAP', bootstrap.href);
   const scriptsEnLinea = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   const politica = politicaDe(ajustes, { scriptsEnLinea }).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  writeFileSync(join(carpetaGenerada, 'index.html'), pagina.replace('%CONTENT_SECURITY_POLICY%', politica));
+  escribirGenerado('index.html', pagina.replace('%CONTENT_SECURITY_POLICY%', politica));
 }
 
 async function principal() {
