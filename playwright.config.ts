@@ -14,5 +14,8 @@ export default defineConfig({
   reporter: 'list',
   forbidOnly: !!process.env.CI,
   outputDir: 'test-results',
+  // Several Chromiums and substitutes share the machine: a screen that comes in 6 s under load
+  // has still come. What a test checks never depends on how soon it happens.
+  expect: { timeout: 10_000 },
   use: usoComun(),
 });
