@@ -13,6 +13,8 @@ import Locate from '@arcgis/core/widgets/Locate.js';
 
 import { conservarHttp } from '../../mapa-toolkit/conservar-http';
 
+export { precalentarPrimeraVista } from './primera-vista';
+
 /** Where the build puts the toolkit's workers, styles and translations (angular.json). */
 const ACTIVOS = 'assets/arcgis';
 const ZOOM_INICIAL = 19;

@@ -14,12 +14,22 @@ export function cargarToolkit(): Promise<ToolkitMapa> {
   return import(/* @vite-ignore */ new URL(TOOLKIT, document.baseURI).href) as Promise<ToolkitMapa>;
 }
 
+/** The browser's data saver, where it tells (Chromium-based web views do, Safari's do not). */
+function ahorraDatos(): boolean {
+  const conexion = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return conexion?.saveData === true;
+}
+
 /**
  * From the menu that opens the street-light report, the toolkit's code is fetched at the
- * first idle moment, so that the map does not start with its module waterfall. A failure is
- * left for the map itself to meet and show.
+ * first idle moment, and at the next one what its first display loads on demand, so that the
+ * map does not start with its module waterfall. The second part is left out when the customer
+ * asked the browser to save data. A failure is left for the map itself to meet and show.
  */
 export async function anticiparToolkit(): Promise<void> {
   await reposo();
-  await cargarToolkit().catch(() => undefined);
+  const toolkit = await cargarToolkit().catch(() => undefined);
+  if (!toolkit || ahorraDatos()) return;
+  await reposo();
+  await toolkit.precalentarPrimeraVista();
 }
