@@ -50,6 +50,8 @@ export interface MapaAbierto {
 }
 
 let configurado = false;
+/** A web map whose loading began before its view existed, kept for the next view of it. */
+let preparado: { readonly id: string; readonly mapa: WebMap } | undefined;
 
 /** Once per application: our own portal and assets, no sign-in prompts, the light theme. */
 function configurar({ portal, hoja }: AjustesMapa): void {
@@ -73,6 +75,26 @@ function configurar({ portal, hoja }: AjustesMapa): void {
   }
 }
 
+/**
+ * Starts loading the web map and its layers before the screen that shows it is there, so
+ * that the portal answers while the screen opens; the next `abrirMapa` of that web map takes
+ * it. A failure is met by that view, which reads it from the map.
+ */
+export function prepararMapa(ajustes: AjustesMapa): void {
+  configurar(ajustes);
+  if (preparado?.id === ajustes.webMap) return;
+  const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
+  mapa.loadAll().catch(() => undefined);
+  preparado = { id: ajustes.webMap, mapa };
+}
+
+/** The prepared web map, once: a view destroys its map with it. */
+function webMapPara(id: string): WebMap {
+  const listo = preparado?.id === id ? preparado.mapa : undefined;
+  preparado = undefined;
+  return listo ?? new WebMap({ portalItem: { id } });
+}
+
 export function abrirMapa(
   contenedor: HTMLDivElement,
   centro: readonly [number, number],
@@ -80,7 +102,7 @@ export function abrirMapa(
   ajustes: AjustesMapa,
 ): MapaAbierto {
   configurar(ajustes);
-  const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
+  const mapa = webMapPara(ajustes.webMap);
   // Without snapping, the locate button's 1:1500 is kept as it is and not rounded to the nearest
   // zoom level of a tiled base map.
   const vista = new MapView({

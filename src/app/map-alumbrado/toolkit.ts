@@ -1,5 +1,7 @@
+import { environment } from '../../environments/environment';
 import toolkitMapa from '../../generated/mapa.json';
 import { reposo } from '../../reposo';
+import type { AjustesMapa } from './mapa-arcgis';
 
 export type ToolkitMapa = typeof import('./mapa-arcgis');
 
@@ -8,6 +10,11 @@ export type ToolkitMapa = typeof import('./mapa-arcgis');
  * made from its content that the settings step writes beside the configuration record.
  */
 const TOOLKIT = `assets/mapa/${toolkitMapa.entrada}`;
+
+/** The toolkit holds no setting of its own; these come from the configuration record. */
+export function ajustesMapa(): AjustesMapa {
+  return { portal: environment.gis.portal, webMap: environment.gis.alumbrado, hoja: toolkitMapa.hoja };
+}
 
 /** The browser keeps the module once fetched, so every caller after the first finds it in place. */
 export function cargarToolkit(): Promise<ToolkitMapa> {
@@ -32,4 +39,14 @@ export async function anticiparToolkit(): Promise<void> {
   if (!toolkit || ahorraDatos()) return;
   await reposo();
   await toolkit.precalentarPrimeraVista();
+}
+
+/**
+ * The finger is on the row that opens the map: the web map starts loading now, while the
+ * screen opens and the phone looks for its position, instead of once the map's area is there.
+ */
+export function anticiparMapa(): void {
+  cargarToolkit()
+    .then((toolkit) => toolkit.prepararMapa(ajustesMapa()))
+    .catch(() => undefined);
 }
