@@ -52,6 +52,8 @@ export interface MapaAbierto {
 let configurado = false;
 /** A web map whose loading began before its view existed, kept for the next view of it. */
 let preparado: { readonly id: string; readonly mapa: WebMap } | undefined;
+/** Views not yet destroyed: the report screen is kept once opened, so its map is never built twice. */
+let vistasAbiertas = 0;
 
 /** Once per application: our own portal and assets, no sign-in prompts, the light theme. */
 function configurar({ portal, hoja }: AjustesMapa): void {
@@ -81,8 +83,8 @@ function configurar({ portal, hoja }: AjustesMapa): void {
  * it. A failure is met by that view, which reads it from the map.
  */
 export function prepararMapa(ajustes: AjustesMapa): void {
+  if (vistasAbiertas > 0 || preparado?.id === ajustes.webMap) return;
   configurar(ajustes);
-  if (preparado?.id === ajustes.webMap) return;
   const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
   mapa.loadAll().catch(() => undefined);
   preparado = { id: ajustes.webMap, mapa };
@@ -151,8 +153,12 @@ export function abrirMapa(
     vista.when().then(() => whenOnce(() => !vista.updating)),
   ]).then(() => undefined);
 
+  vistasAbiertas++;
   return {
     listo,
-    destruir: () => vista.destroy(),
+    destruir: () => {
+      vistasAbiertas--;
+      vista.destroy();
+    },
   };
 }
