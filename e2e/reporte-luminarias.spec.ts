@@ -210,6 +210,22 @@ test.describe('street-light map, position refused', () => {
     expect(Number(campos(peticion).CoordenadaY)).toBeCloseTo(ESTE.latitud, 5);
   });
 
+  test('a web map that the portal cannot give, asked for from the row as it is pressed: the map area is left empty, the form stays', async ({
+    page,
+    vigilancia,
+  }) => {
+    // The toolkit logs the failure itself.
+    vigilancia.permitirErrorDeConsola(/ERR_FAILED|ERR_CONNECTION_REFUSED|Failed to load resource|Failed to load web map/);
+    await page.route(`${ajustes().gis.portal}/sharing/rest/content/items/**`, (ruta) => ruta.abort('connectionrefused'));
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+    await page.goto('/solicitudes');
+
+    await fila(page, FILA_MENU).tap();
+
+    await expect(mapaDe(page)).toHaveAttribute('data-estado', 'error', { timeout: 60_000 });
+    await expect(pantalla(page).getByLabel('Nombre completo*')).toBeVisible();
+  });
+
   test('a pole picks, a second pole moves the marker, empty ground keeps it, the marker itself picks again', async ({ page }) => {
     await abrirReporte(page);
 

@@ -157,7 +157,7 @@ async function instalarTrabajador(page, app) {
 }
 
 /** One cold open of the report screen, from a fresh browser profile; `trabajador` says whether the worker is installed first. */
-async function medirUnaApertura(navegador, app, trabajador) {
+async function medirUnaApertura(navegador, { app, gis }, trabajador) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -181,19 +181,46 @@ async function medirUnaApertura(navegador, app, trabajador) {
     const caja = await mapa.boundingBox();
     await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
     await page.waitForFunction(() => window.__marcas.acierto !== undefined, null, { polling: 'raf', timeout: 30_000 });
-    return page.evaluate((origen) => {
-      const m = window.__marcas;
-      const js = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.name.startsWith(origen) && r.name.endsWith('.js') && r.startTime >= m.toque);
-      return {
-        listo: m.listo - m.toque,
-        acierto: m.acierto - m.toque,
-        archivos: js.length,
-        bytes: js.reduce((s, r) => s + r.encodedBodySize, 0),
-        controlada: navigator.serviceWorker?.controller != null,
-      };
-    }, new URL(app).origin);
+    // The toolkit's workers fetch their own code; their timelines start at their own origin.
+    const deTrabajadores = [];
+    for (const trabajador of page.workers()) {
+      const visto = await trabajador
+        .evaluate(() => ({
+          origen: performance.timeOrigin,
+          js: performance.getEntriesByType('resource').map((r) => [r.startTime, r.encodedBodySize]),
+        }))
+        .catch(() => ({ origen: 0, js: [] }));
+      deTrabajadores.push(visto);
+    }
+    return page.evaluate(
+      ({ origen, gis, deTrabajadores }) => {
+        const m = window.__marcas;
+        const recursos = performance.getEntriesByType('resource');
+        const js = recursos.filter((r) => r.name.startsWith(origen) && r.name.endsWith('.js'));
+        const despues = js.filter((r) => r.startTime >= m.toque);
+        const antes = recursos.filter((r) => r.name.startsWith(origen) && r.startTime < m.toque);
+        const alPortal = recursos.filter((r) => r.name.startsWith(gis) && r.startTime >= m.toque);
+        const antesDeListo = alPortal.filter((r) => r.responseEnd <= m.listo);
+        const trabajo = deTrabajadores.flatMap(({ origen: o, js: lista }) =>
+          lista.filter(([inicio]) => o + inicio >= performance.timeOrigin + m.toque).map(([, bytes]) => bytes),
+        );
+        return {
+          listo: m.listo - m.toque,
+          acierto: m.acierto - m.toque,
+          archivos: despues.length,
+          bytes: despues.reduce((s, r) => s + r.encodedBodySize, 0),
+          ultimoModulo: Math.max(0, ...despues.map((r) => r.responseEnd - m.toque)),
+          primeroAlPortal: Math.min(...alPortal.map((r) => r.startTime - m.toque)),
+          ultimaRespuesta: Math.max(0, ...antesDeListo.map((r) => r.responseEnd - m.toque)),
+          archivosAntes: antes.length,
+          bytesAntes: antes.reduce((s, r) => s + r.encodedBodySize, 0),
+          archivosTrabajadores: trabajo.length,
+          bytesTrabajadores: trabajo.reduce((s, b) => s + b, 0),
+          controlada: navigator.serviceWorker?.controller != null,
+        };
+      },
+      { origen: new URL(app).origin, gis: new URL(gis).origin, deTrabajadores },
+    );
   } finally {
     await contexto.close();
   }
@@ -204,16 +231,16 @@ const CONDICIONES = [
   [true, 'service worker installed (the installable web build, on a later visit)'],
 ];
 
-async function imprimirTiempos(rutaChromium, app) {
+async function imprimirTiempos(rutaChromium, hosts) {
   const navegador = await chromium.launch({ executablePath: rutaChromium, args: argumentosChromium });
   try {
     console.log(
       `\nOpening the report screen in Chromium (software WebGL): median of ${CARGAS} cold opens after one warm-up, files served uncompressed from 127.0.0.1`,
     );
     for (const [trabajador, nombre] of CONDICIONES) {
-      await medirUnaApertura(navegador, app, trabajador);
+      await medirUnaApertura(navegador, hosts, trabajador);
       const aperturas = [];
-      for (let i = 0; i < CARGAS; i++) aperturas.push(await medirUnaApertura(navegador, app, trabajador));
+      for (let i = 0; i < CARGAS; i++) aperturas.push(await medirUnaApertura(navegador, hosts, trabajador));
       const fuera = aperturas.filter((a) => a.controlada !== trabajador).length;
       if (fuera > 0) throw new Error(`${fuera} of the opens with "${nombre}" ran ${trabajador ? 'without' : 'with'} a worker in control`);
       const m = (clave) => mediana(aperturas.map((a) => a[clave]));
@@ -225,6 +252,16 @@ async function imprimirTiempos(rutaChromium, app) {
       console.log(
         `    JS fetched after the tap                        ${kb(m('bytes')).padStart(9)} in ${m('archivos')} files (the page's own fetches, all of them)`,
       );
+      console.log(
+        `    by the toolkit's workers after the tap          ${kb(m('bytesTrabajadores')).padStart(9)} in ${m('archivosTrabajadores')} files`,
+      );
+      console.log(
+        `    fetched on the menu before the tap              ${kb(m('bytesAntes')).padStart(9)} in ${m('archivosAntes')} files (the page's, everything from the application's host)`,
+      );
+      console.log('    where the time goes, from the tap:');
+      console.log(`      the map view asks the GIS portal first        ${m('primeroAlPortal').toFixed(0).padStart(6)} ms`);
+      console.log(`      the last of the page's modules arrives        ${m('ultimoModulo').toFixed(0).padStart(6)} ms`);
+      console.log(`      the portal's last answer before ready          ${m('ultimaRespuesta').toFixed(0).padStart(6)} ms`);
     }
   } finally {
     await navegador.close();
@@ -238,7 +275,7 @@ console.log('bench:mapa: building for production in a temporary folder and start
 const { entorno, detener } = await levantarEntorno({ modoPrueba: false, argumentosNg: ['--stats-json'] });
 try {
   imprimirTamanos(entorno.build);
-  if (rutaChromium) await imprimirTiempos(rutaChromium, entorno.app);
+  if (rutaChromium) await imprimirTiempos(rutaChromium, entorno);
   else console.log('\nNo Chromium found (CHROME_BIN or chromium on PATH): timings skipped.');
 } finally {
   await detener();

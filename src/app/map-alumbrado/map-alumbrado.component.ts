@@ -10,18 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { environment } from '../../environments/environment';
-import toolkitMapa from '../../generated/mapa.json';
 import { PosicionService, type Posicion } from '../platform/posicion.service';
 import { SuperposicionesService } from '../services/superposiciones.service';
 import { centroInicial } from './centro-inicial';
-import type { AjustesMapa, MapaAbierto } from './mapa-arcgis';
-import { cargarToolkit, type ToolkitMapa } from './toolkit';
-
-/** The toolkit holds no setting of its own; these come from the configuration record. */
-function ajustesMapa(): AjustesMapa {
-  return { portal: environment.gis.portal, webMap: environment.gis.alumbrado, hoja: toolkitMapa.hoja };
-}
+import type { MapaAbierto } from './mapa-arcgis';
+import { ajustesMapa, cargarToolkit, type ToolkitMapa } from './toolkit';
 
 const ENCABEZADO = 'Alumbrado Eléctrico';
 const PUNTO_FIJADO = 'Punto fijado en el mapa';

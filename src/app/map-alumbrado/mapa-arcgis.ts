@@ -13,6 +13,8 @@ import Locate from '@arcgis/core/widgets/Locate.js';
 
 import { conservarHttp } from '../../mapa-toolkit/conservar-http';
 
+export { precalentarPrimeraVista } from './primera-vista';
+
 /** Where the build puts the toolkit's workers, styles and translations (angular.json). */
 const ACTIVOS = 'assets/arcgis';
 const ZOOM_INICIAL = 19;
@@ -48,6 +50,10 @@ export interface MapaAbierto {
 }
 
 let configurado = false;
+/** A web map whose loading began before its view existed, kept for the next view of it. */
+let preparado: { readonly id: string; readonly mapa: WebMap } | undefined;
+/** Views not yet destroyed: the report screen is kept once opened, so its map is never built twice. */
+let vistasAbiertas = 0;
 
 /** Once per application: our own portal and assets, no sign-in prompts, the light theme. */
 function configurar({ portal, hoja }: AjustesMapa): void {
@@ -71,6 +77,26 @@ function configurar({ portal, hoja }: AjustesMapa): void {
   }
 }
 
+/**
+ * Starts loading the web map and its layers before the screen that shows it is there, so
+ * that the portal answers while the screen opens; the next `abrirMapa` of that web map takes
+ * it. A failure is met by that view, which reads it from the map.
+ */
+export function prepararMapa(ajustes: AjustesMapa): void {
+  if (vistasAbiertas > 0 || preparado?.id === ajustes.webMap) return;
+  configurar(ajustes);
+  const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
+  mapa.loadAll().catch(() => undefined);
+  preparado = { id: ajustes.webMap, mapa };
+}
+
+/** The prepared web map, once: a view destroys its map with it. */
+function webMapPara(id: string): WebMap {
+  const listo = preparado?.id === id ? preparado.mapa : undefined;
+  preparado = undefined;
+  return listo ?? new WebMap({ portalItem: { id } });
+}
+
 export function abrirMapa(
   contenedor: HTMLDivElement,
   centro: readonly [number, number],
@@ -78,7 +104,7 @@ export function abrirMapa(
   ajustes: AjustesMapa,
 ): MapaAbierto {
   configurar(ajustes);
-  const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
+  const mapa = webMapPara(ajustes.webMap);
   // Without snapping, the locate button's 1:1500 is kept as it is and not rounded to the nearest
   // zoom level of a tiled base map.
   const vista = new MapView({
@@ -127,8 +153,12 @@ export function abrirMapa(
     vista.when().then(() => whenOnce(() => !vista.updating)),
   ]).then(() => undefined);
 
+  vistasAbiertas++;
   return {
     listo,
-    destruir: () => vista.destroy(),
+    destruir: () => {
+      vistasAbiertas--;
+      vista.destroy();
+    },
   };
 }

@@ -1,5 +1,7 @@
+import { environment } from '../../environments/environment';
 import toolkitMapa from '../../generated/mapa.json';
 import { reposo } from '../../reposo';
+import type { AjustesMapa } from './mapa-arcgis';
 
 export type ToolkitMapa = typeof import('./mapa-arcgis');
 
@@ -9,17 +11,42 @@ export type ToolkitMapa = typeof import('./mapa-arcgis');
  */
 const TOOLKIT = `assets/mapa/${toolkitMapa.entrada}`;
 
+/** The toolkit holds no setting of its own; these come from the configuration record. */
+export function ajustesMapa(): AjustesMapa {
+  return { portal: environment.gis.portal, webMap: environment.gis.alumbrado, hoja: toolkitMapa.hoja };
+}
+
 /** The browser keeps the module once fetched, so every caller after the first finds it in place. */
 export function cargarToolkit(): Promise<ToolkitMapa> {
   return import(/* @vite-ignore */ new URL(TOOLKIT, document.baseURI).href) as Promise<ToolkitMapa>;
 }
 
+/** The browser's data saver, where it tells (Chromium-based web views do, Safari's do not). */
+function ahorraDatos(): boolean {
+  const conexion = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return conexion?.saveData === true;
+}
+
 /**
  * From the menu that opens the street-light report, the toolkit's code is fetched at the
- * first idle moment, so that the map does not start with its module waterfall. A failure is
- * left for the map itself to meet and show.
+ * first idle moment, and at the next one what its first display loads on demand, so that the
+ * map does not start with its module waterfall. The second part is left out when the customer
+ * asked the browser to save data. A failure is left for the map itself to meet and show.
  */
 export async function anticiparToolkit(): Promise<void> {
   await reposo();
-  await cargarToolkit().catch(() => undefined);
+  const toolkit = await cargarToolkit().catch(() => undefined);
+  if (!toolkit || ahorraDatos()) return;
+  await reposo();
+  await toolkit.precalentarPrimeraVista();
+}
+
+/**
+ * The finger is on the row that opens the map: the web map starts loading now, while the
+ * screen opens and the phone looks for its position, instead of once the map's area is there.
+ */
+export function anticiparMapa(): void {
+  cargarToolkit()
+    .then((toolkit) => toolkit.prepararMapa(ajustesMapa()))
+    .catch(() => undefined);
 }

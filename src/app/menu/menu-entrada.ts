@@ -2,4 +2,6 @@
 export interface MenuEntrada {
   readonly texto: string;
   readonly accion: () => void;
+  /** What may start as soon as a finger is on the row, before the tap is complete: slow work of the screen it opens. */
+  readonly alPresionar?: () => void;
 }

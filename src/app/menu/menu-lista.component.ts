@@ -10,7 +10,7 @@ import type { MenuEntrada } from './menu-entrada';
   selector: 'app-menu-lista',
   template: `
     @for (entrada of entradas(); track entrada.texto) {
-      <ion-card button (click)="entrada.accion()">
+      <ion-card button (pointerdown)="entrada.alPresionar?.()" (click)="entrada.accion()">
         <ion-card-content class="menu-fila">
           <span>{{ entrada.texto }}</span>
           <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { HeaderComponent } from '../header/header.component';
-import { anticiparToolkit } from '../map-alumbrado/toolkit';
+import { anticiparMapa, anticiparToolkit } from '../map-alumbrado/toolkit';
 import type { MenuEntrada } from '../menu/menu-entrada';
 import { MenuListaComponent } from '../menu/menu-lista.component';
 
@@ -20,7 +20,11 @@ export class SolicitudesPage {
     { texto: 'Solicite el envío de su factura a un correo electrónico', accion: () => this.goEcoFactura() },
     { texto: 'Solicite un estudio de su consumo eléctrico', accion: () => this.goEstudioConsumo() },
     { texto: 'Reporte una avería eléctrica', accion: () => this.goReporteAveria() },
-    { texto: 'Reporte una avería en alumbrado público', accion: () => this.goReporteAveriaLuminaria() },
+    {
+      texto: 'Reporte una avería en alumbrado público',
+      accion: () => this.goReporteAveriaLuminaria(),
+      alPresionar: () => anticiparMapa(),
+    },
   ];
 
   ionViewDidEnter(): void {
