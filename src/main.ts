@@ -5,15 +5,21 @@ import { Router } from '@angular/router';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 import { registrarTrabajador } from './registro-trabajador';
+import { siguienteTarea } from './reposo';
 
 if (environment.production) enableProdMode();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The start-up file's evaluation, the root's creation and the first navigation (which draws
+// the tab bar and the home screen) each run in a task of their own, not as one long task.
+siguienteTarea()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .then(async (modulo) => {
+    const router = modulo.injector.get(Router);
+    await siguienteTarea();
+    router.initialNavigation();
     // Fetched right after start-up, from the build that is running, so that it stays out of the first screen.
     const { recargarUnaVez, vigilarCargas } = await import('./recuperacion-carga');
-    vigilarCargas(modulo.injector.get(Router).events);
+    vigilarCargas(router.events);
     void import('./precarga-pestanas').then((m) => m.precargarPestanas(modulo.injector));
     if (!(await registrarTrabajador(modulo.injector.get(ApplicationRef)))) return;
     const { actualizacionesDe, vigilarActualizaciones } = await import('./actualizacion-trabajador');

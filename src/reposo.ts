@@ -8,3 +8,18 @@ export function reposo(ventana: Window = window): Promise<void> {
     else ventana.setTimeout(listo, 200);
   });
 }
+
+interface ConPlanificador {
+  readonly scheduler?: { readonly yield?: () => Promise<void> };
+}
+
+/**
+ * Ends the running task and goes on in the next one, ahead of idle work: a long stretch of
+ * start-up cut at these points lets the browser paint and answer a tap in between. Where
+ * the scheduler cannot yield (Safari, older web views), a zero timer does the same.
+ */
+export function siguienteTarea(ventana: Window = window): Promise<void> {
+  const planificador = (ventana as unknown as ConPlanificador).scheduler;
+  if (typeof planificador?.yield === 'function') return planificador.yield();
+  return new Promise((listo) => ventana.setTimeout(listo, 0));
+}

@@ -1,5 +1,15 @@
 import { inject, NgModule } from '@angular/core';
-import { Router, provideRouter, withRouterConfig, type CanMatchFn, type Routes } from '@angular/router';
+import {
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withRouterConfig,
+  type CanActivateFn,
+  type CanMatchFn,
+  type Routes,
+} from '@angular/router';
+
+import { siguienteTarea } from '../reposo';
 
 import { FooterComponent } from './footer/footer.component';
 import { InicioPage } from './inicio/inicio.page';
@@ -15,6 +25,12 @@ export const soloAlArrancar: CanMatchFn = () => {
 };
 
 /**
+ * The tab bar is activated once, by the first navigation: drawing it with the first screen
+ * waits for the next task, so that recognising the address and drawing are not one long task.
+ */
+export const enOtraTarea: CanActivateFn = () => siguienteTarea().then(() => true);
+
+/**
  * Every screen is a child of the tab bar, so the bar stays under all of them and each
  * screen gets a stack of its own.
  */
@@ -22,6 +38,7 @@ export const routes: Routes = [
   {
     path: '',
     component: FooterComponent,
+    canActivate: [enOtraTarea],
     children: [
       { path: '', redirectTo: 'inicio', pathMatch: 'full' },
       // The first screen comes with the start-up file: a chunk fetched after it would stand
@@ -88,9 +105,10 @@ export const routes: Routes = [
 
 /**
  * The router's services without RouterModule's directives: no template of this
- * application uses routerLink or router-outlet (Ionic brings its own outlet).
+ * application uses routerLink or router-outlet (Ionic brings its own outlet). The start-up
+ * (`main.ts`) begins the first navigation itself, in a task after the root's creation.
  */
 @NgModule({
-  providers: [provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }))],
+  providers: [provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }), withDisabledInitialNavigation())],
 })
 export class AppRoutingModule {}
