@@ -75,6 +75,8 @@ test.describe('notices screen', () => {
 
     await page.getByRole('tab', { name: 'Inicio' }).tap();
     await expect(page).toHaveURL('/inicio');
+    // The address changes before the framework hides the screen it leaves.
+    await expect(pantalla(page)).toHaveCount(1);
     await pantalla(page).getByRole('button', { name: 'Avisos y notificaciones', exact: true }).tap();
     await expect(page).toHaveURL('/notificaciones');
     await expect.poll(() => leerTarjetas(page)).toEqual(esperadas);
