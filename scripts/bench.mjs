@@ -21,6 +21,11 @@ const CORRIDAS = Number(process.env.BENCH_RUNS ?? 5);
 const CARGAS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
 /** The tab buttons that each app's first visits tap, in order: every tab but the first screen's. */
 const PESTANAS = { base: ['tab2', 'tab3'], app: ['consultas', 'solicitudes', 'login', 'contacto'] };
+/**
+ * The performance mark that this application's tab warm-up (src/precarga-pestanas.ts) sets
+ * when it judges the first screen complete; the starter sets none.
+ */
+const MARCA_PRIMERA_PANTALLA = 'primera-pantalla-completa';
 
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const razon = (app, base) => `${(app / base).toFixed(2)}x`;
@@ -41,21 +46,31 @@ function imprimirNavegador(cargas) {
     const a = resumen(cargas.app.flatMap(leer));
     fila(nombre, mostrar(b), mostrar(a), b.mediana > 0 ? razon(a.mediana, b.mediana) : '-');
   };
-  cifra(
-    'scripts fetched until complete, gzip',
-    (c) => c.scripts.gzip,
-    (r) => bytes(r.mediana),
-  );
-  cifra(
-    '  the same, raw',
-    (c) => c.scripts.bruto,
-    (r) => bytes(r.mediana),
-  );
-  cifra(
-    '  files',
-    (c) => c.scripts.archivos,
-    (r) => ver(r),
-  );
+  // What the first screen fetches until it is complete: for this application, the scripts
+  // started before its mark of the first screen complete (the tab warm-up starts only after
+  // it); for the starter, which preloads its tab routes from navigation as part of its
+  // start-up, every script until the network has been quiet for 3 s after the load event.
+  // Then every script either fetched until that network quiet, warm-up included.
+  for (const [titulo, clave] of [
+    ['scripts fetched until complete, gzip', 'primeraPantalla'],
+    ['scripts fetched until network quiet, gzip', 'hastaQuietud'],
+  ]) {
+    cifra(
+      titulo,
+      (c) => c.scripts[clave].gzip,
+      (r) => bytes(r.mediana),
+    );
+    cifra(
+      '  the same, raw',
+      (c) => c.scripts[clave].bruto,
+      (r) => bytes(r.mediana),
+    );
+    cifra(
+      '  files',
+      (c) => c.scripts[clave].archivos,
+      (r) => ver(r),
+    );
+  }
   cifra(
     "a tab's first visit, tap to settled (4x CPU)",
     (c) => Object.values(c.visitas),
@@ -65,10 +80,16 @@ function imprimirNavegador(cargas) {
     const porPestana = pestanas.map((p) => `${p} ${resumen(cargas[nombre].map((c) => c.visitas[p])).mediana.toFixed(0)} ms`);
     console.log(`    ${nombre === 'base' ? 'empty tabs app' : 'this application'}, each tab's median: ${porPestana.join(', ')}`);
   }
-  const ultima = cargas.app.at(-1).scripts.lista;
-  console.log(`\n  This application's scripts until complete, last load (ms from navigation, gzip):`);
-  for (const f of ultima)
+  const { lista, completa } = cargas.app.at(-1).scripts;
+  console.log(`\n  This application's scripts until network quiet, last load (ms from navigation, gzip):`);
+  let marcada = completa === undefined;
+  for (const f of lista) {
+    if (!marcada && f.inicio >= completa) {
+      console.log(`    ${completa.toFixed(0).padStart(6)} ms  -- first screen complete (its mark); the tab warm-up follows --`);
+      marcada = true;
+    }
     console.log(`    ${f.inicio.toFixed(0).padStart(6)} ms ${bytes(f.gzip).padStart(10)}  ${new URL(f.nombre).pathname}`);
+  }
 }
 
 function imprimirComparacion(base, app, faros) {
@@ -143,7 +164,10 @@ try {
       if (CARGAS > 0) {
         cargas = await medirEnElNavegador(
           rutaChromium,
-          { base: { url: servido.url, pestanas: PESTANAS.base }, app: { url: `${entorno.app}/`, pestanas: PESTANAS.app } },
+          {
+            base: { url: servido.url, pestanas: PESTANAS.base },
+            app: { url: `${entorno.app}/`, pestanas: PESTANAS.app, marca: MARCA_PRIMERA_PANTALLA },
+          },
           CARGAS,
         );
       }

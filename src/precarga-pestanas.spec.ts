@@ -1,8 +1,9 @@
-import { ApplicationRef, Injector } from '@angular/core';
+import { ApplicationRef, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, EnvironmentInjector, inject, Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Router, type Routes } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { precargarPestanas } from './precarga-pestanas';
+import { ensayarPantalla, precargarPestanas } from './precarga-pestanas';
 
 class Pantalla {}
 
@@ -47,9 +48,10 @@ function paginaDePrueba({ conReposo = true } = {}) {
   };
   const recursos: Array<{ startTime: number; duration: number }> = [];
   const reposos: Array<() => void> = [];
+  const marcas: string[] = [];
   const ventana = Object.assign(new EventTarget(), {
     document: documento,
-    performance: { now: () => Date.now(), getEntriesByType: () => recursos },
+    performance: { now: () => Date.now(), getEntriesByType: () => recursos, mark: (nombre: string) => void marcas.push(nombre) },
     setTimeout: (llamada: () => void, ms: number) => setTimeout(llamada, ms),
     ...(conReposo ? { requestIdleCallback: (llamada: () => void) => reposos.push(llamada) } : {}),
   });
@@ -63,6 +65,7 @@ function paginaDePrueba({ conReposo = true } = {}) {
     llegaLaImagen: () => (imagen.complete = true),
     reposos: () => reposos.length,
     reposar: () => reposos.shift()?.(),
+    marcas,
   };
 }
 
@@ -101,9 +104,12 @@ describe('precargarPestanas', () => {
     pagina.llegaUnArchivo();
     await pasar(750);
     expect(pagina.reposos()).toBe(0);
+    expect(pagina.marcas).toEqual([]);
     await pasar(500);
     expect(pagina.reposos()).toBe(1);
     expect(pedidas).toEqual([]);
+    // The moment the first screen counts as complete, before any tab's code is asked for.
+    expect(pagina.marcas).toEqual(['primera-pantalla-completa']);
 
     const porReposo: string[][] = [];
     for (let i = 0; i < 3; i++) {
@@ -167,5 +173,109 @@ describe('precargarPestanas', () => {
     expect(pedidas).toEqual([]);
     await pasar(3 * 200);
     expect(pedidas).toEqual(['consultas', 'contacto', 'login']);
+  });
+});
+
+/** What the rehearsed screen went through, and where its element was while it lived. */
+const vida: string[] = [];
+
+@Component({
+  selector: 'app-pantalla-ensayada',
+  template: '<control-de-prueba></control-de-prueba><p>Texto</p>',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class PantallaEnsayada {
+  constructor() {
+    vida.push('creada');
+    inject(DestroyRef).onDestroy(() => vida.push('destruida'));
+  }
+}
+
+@Component({ selector: 'app-pantalla-rota', template: '' })
+class PantallaRota {
+  constructor() {
+    throw new Error('rota');
+  }
+}
+
+/** A control that draws itself when the test says so, as the framework's controls do. */
+let dibujar = () => {};
+class ControlDePrueba extends HTMLElement {
+  componentOnReady(): Promise<void> {
+    return new Promise((listo) => (dibujar = listo));
+  }
+}
+if (!customElements.get('control-de-prueba')) customElements.define('control-de-prueba', ControlDePrueba);
+
+describe('ensayarPantalla', () => {
+  let entorno: EnvironmentInjector;
+
+  beforeEach(() => {
+    vida.length = 0;
+    entorno = TestBed.inject(EnvironmentInjector);
+  });
+  afterEach(() => document.body.replaceChildren());
+
+  it('draws one copy out of reach of the page, waits for its controls and a frame, then destroys it and leaves nothing', async () => {
+    const hecho = ensayarPantalla(PantallaEnsayada, entorno);
+    await Promise.resolve();
+
+    expect(vida).toEqual(['creada']);
+    // In the document only as a hidden, inert host whose content no query of the page can reach.
+    expect(document.querySelector('app-pantalla-ensayada, control-de-prueba, p')).toBeNull();
+    const [anfitrion] = [...document.body.children] as HTMLElement[];
+    expect(anfitrion.shadowRoot).toBeNull();
+    expect(anfitrion.inert).toBe(true);
+    expect(anfitrion.getAttribute('aria-hidden')).toBe('true');
+    expect(anfitrion.style.visibility).toBe('hidden');
+
+    await new Promise((listo) => setTimeout(listo, 50));
+    expect(vida).toEqual(['creada']);
+    dibujar();
+    await hecho;
+    expect(vida).toEqual(['creada', 'destruida']);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('leaves no host behind when the screen cannot be created', async () => {
+    await expect(ensayarPantalla(PantallaRota, entorno)).rejects.toThrow('rota');
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('is what the warm-up does with each tab screen that is a component, once its code has come', async () => {
+    const pedidas: string[] = [];
+    const rutas: Routes = [
+      {
+        path: '',
+        children: [
+          { path: 'consultas', loadComponent: () => (pedidas.push('consultas'), Promise.resolve(PantallaEnsayada)) },
+          { path: 'login', loadComponent: () => (pedidas.push('login'), Promise.resolve(PantallaRota)) },
+        ],
+      },
+    ];
+    document.body.innerHTML = '<ion-tab-button tab="consultas"></ion-tab-button><ion-tab-button tab="login"></ion-tab-button>';
+    const botones = [...document.body.children];
+    const inyector = Injector.create({
+      providers: [
+        { provide: ApplicationRef, useValue: { whenStable: () => Promise.resolve() } },
+        { provide: Router, useValue: { config: rutas } },
+        { provide: EnvironmentInjector, useValue: entorno },
+      ],
+    });
+    const ventana = Object.assign(Object.create(window) as Window, {
+      performance: { now: () => 10_000, getEntriesByType: () => [], mark: () => undefined },
+      setTimeout: (llamada: () => void, ms: number) => setTimeout(llamada, ms),
+      requestIdleCallback: (llamada: () => void) => setTimeout(llamada, 0),
+      requestAnimationFrame: (llamada: () => void) => setTimeout(llamada, 0),
+      document,
+    });
+    const hecho = precargarPestanas(inyector, ventana);
+    await vi.waitFor(() => expect(vida).toEqual(['creada']));
+    dibujar();
+    // The screen that fails to be created stops nothing and leaves nothing.
+    await expect(hecho).resolves.toBeUndefined();
+    expect(pedidas).toEqual(['consultas', 'login']);
+    expect(vida).toEqual(['creada', 'destruida']);
+    expect([...document.body.children]).toEqual(botones);
   });
 });

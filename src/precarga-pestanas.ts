@@ -1,4 +1,4 @@
-import { ApplicationRef, type Injector } from '@angular/core';
+import { ApplicationRef, createComponent, EnvironmentInjector, reflectComponentType, type Injector, type Type } from '@angular/core';
 import { Router, type Route, type Routes } from '@angular/router';
 
 import { reposo } from './reposo';
@@ -7,6 +7,15 @@ import { reposo } from './reposo';
 const QUIETUD_MS = 1000;
 /** Longest wait for that quiet, so that a page that keeps fetching still gets its tabs. */
 const ESPERA_QUIETUD_MS = 10_000;
+/** Longest wait for a rehearsed screen's controls to draw themselves. */
+const ESPERA_CONTROLES_MS = 2000;
+
+/**
+ * Put in the page's performance timeline the moment the first screen is judged complete,
+ * so that whoever measures the start-up can tell what it fetched from what the tabs' warm-up
+ * fetched afterwards.
+ */
+export const MARCA_PRIMERA_PANTALLA = 'primera-pantalla-completa';
 
 function documentoCargado(ventana: Window): Promise<void> {
   if (ventana.document.readyState === 'complete') return Promise.resolve();
@@ -35,19 +44,63 @@ export function pantallasDePestana(rutas: Routes, documento: Document): Route[] 
   return rutas.flatMap((ruta) => [ruta, ...(ruta.children ?? [])]).filter((ruta) => ruta.loadComponent && pestanas.has(ruta.path ?? null));
 }
 
+type ControlIonic = Element & { componentOnReady?: () => Promise<unknown> };
+
+function controlesDibujados(raiz: ParentNode, ventana: Window): Promise<unknown> {
+  const listos = [...raiz.querySelectorAll<ControlIonic>('*')].flatMap((control) => control.componentOnReady?.() ?? []);
+  return Promise.race([Promise.all(listos), new Promise((listo) => ventana.setTimeout(listo, ESPERA_CONTROLES_MS))]);
+}
+
+/**
+ * A screen's first render pays once for what every later one gets for free: the framework's
+ * first pass over its templates, the controls' definitions and style sheets, the code's first
+ * compilation. One copy is drawn where nothing can see or reach it (a closed shadow root,
+ * hidden and inert, outside the view), left until its controls have drawn themselves and a
+ * frame has been styled, then destroyed. Only its constructor's work happens: no screen event
+ * reaches it, so nothing it does on entering runs.
+ */
+export async function ensayarPantalla(pantalla: Type<unknown>, entorno: EnvironmentInjector, ventana: Window = window): Promise<void> {
+  const documento = ventana.document;
+  const anfitrion = documento.createElement('div');
+  anfitrion.setAttribute('aria-hidden', 'true');
+  anfitrion.inert = true;
+  anfitrion.style.cssText =
+    'position:fixed;top:0;left:-200vw;width:100vw;height:100vh;visibility:hidden;pointer-events:none;contain:strict';
+  const sombra = anfitrion.attachShadow({ mode: 'closed' });
+  documento.body.append(anfitrion);
+  try {
+    const copia = createComponent(pantalla, { environmentInjector: entorno });
+    try {
+      sombra.append(copia.location.nativeElement as Node);
+      copia.changeDetectorRef.detectChanges();
+      await controlesDibujados(sombra, ventana);
+      await new Promise((listo) => ventana.requestAnimationFrame(() => ventana.setTimeout(listo)));
+    } finally {
+      copia.destroy();
+    }
+  } finally {
+    anfitrion.remove();
+  }
+}
+
 /**
  * A tab's first visit should not wait for its screen's code, and the first screen should not
  * wait for the tabs' code: once the first screen is stable, the page loaded and nothing more
  * arriving for it, the tab screens' chunks are fetched one per idle moment, so that their
- * evaluation never joins a long task. The same loaders as the router's, so the router finds the modules in place. A
- * failed fetch is left for the screen's own visit to retry.
+ * evaluation never joins a long task, and each screen is rehearsed at the next one. The same
+ * loaders as the router's, so the router finds the modules in place. A failed fetch is left
+ * for the screen's own visit to retry; a failed rehearsal only leaves that visit as it was.
  */
 export async function precargarPestanas(inyector: Injector, ventana: Window = window): Promise<void> {
   await inyector.get(ApplicationRef).whenStable();
   await documentoCargado(ventana);
   await primeraPantallaQuieta(ventana);
+  ventana.performance.mark(MARCA_PRIMERA_PANTALLA);
   for (const ruta of pantallasDePestana(inyector.get(Router).config, ventana.document)) {
     await reposo(ventana);
-    await Promise.resolve(ruta.loadComponent?.()).catch(() => undefined);
+    const pantalla: unknown = await Promise.resolve(ruta.loadComponent?.()).catch(() => undefined);
+    if (typeof pantalla !== 'function' || reflectComponentType(pantalla as Type<unknown>) === null) continue;
+    await reposo(ventana);
+    await ensayarPantalla(pantalla as Type<unknown>, inyector.get(EnvironmentInjector), ventana).catch(() => undefined);
   }
 }
