@@ -226,6 +226,23 @@ test.describe('street-light map, position refused', () => {
     await expect(pantalla(page).getByLabel('Nombre completo*')).toBeVisible();
   });
 
+  test('a row pressed while the portal could not be reached, then tapped once it can: the map comes', async ({ page, vigilancia }) => {
+    vigilancia.permitirErrorDeConsola(/ERR_FAILED|ERR_CONNECTION_REFUSED|Failed to load resource|Failed to load web map/);
+    const items = `${ajustes().gis.portal}/sharing/rest/content/items/**`;
+    await page.route(items, (ruta) => ruta.abort('connectionrefused'));
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+    await page.goto('/solicitudes');
+    const rechazada = page.waitForEvent('requestfailed', (r) => r.url().includes('/sharing/rest/content/items/'));
+
+    // A finger put down on the row and lifted off it elsewhere: no tap.
+    await fila(page, FILA_MENU).dispatchEvent('pointerdown');
+    await rechazada;
+    await page.unroute(items);
+    await fila(page, FILA_MENU).tap();
+
+    await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
+  });
+
   test('a pole picks, a second pole moves the marker, empty ground keeps it, the marker itself picks again', async ({ page }) => {
     await abrirReporte(page);
 

@@ -90,9 +90,12 @@ export function prepararMapa(ajustes: AjustesMapa): void {
   preparado = { id: ajustes.webMap, mapa };
 }
 
-/** The prepared web map, once: a view destroys its map with it. */
+/**
+ * The prepared web map, once: a view destroys its map with it. One that failed to load (the
+ * phone was offline when the row was pressed) is left for a fresh one, which asks again.
+ */
 function webMapPara(id: string): WebMap {
-  const listo = preparado?.id === id ? preparado.mapa : undefined;
+  const listo = preparado?.id === id && preparado.mapa.loadStatus !== 'failed' ? preparado.mapa : undefined;
   preparado = undefined;
   return listo ?? new WebMap({ portalItem: { id } });
 }
