@@ -56,8 +56,9 @@ function controlesDibujados(raiz: ParentNode, ventana: Window): Promise<unknown>
  * first pass over its templates, the controls' definitions and style sheets, the code's first
  * compilation. One copy is drawn where nothing can see or reach it (a closed shadow root,
  * hidden and inert, outside the view), left until its controls have drawn themselves and a
- * frame has been styled, then destroyed. Only its constructor's work happens: no screen event
- * reaches it, so nothing it does on entering runs.
+ * frame has been styled, then destroyed. Its constructor and first change detection run, init
+ * hooks included, so a tab screen asks for nothing there; no screen event reaches it, so what
+ * it does on entering never runs.
  */
 export async function ensayarPantalla(pantalla: Type<unknown>, entorno: EnvironmentInjector, ventana: Window = window): Promise<void> {
   const documento = ventana.document;
