@@ -22,8 +22,8 @@ const CARGAS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
 /** The tab buttons that each app's first visits tap, in order: every tab but the first screen's. */
 const PESTANAS = { base: ['tab2', 'tab3'], app: ['consultas', 'solicitudes', 'login', 'contacto'] };
 /**
- * The performance mark that this application's tab warm-up (src/precarga-pestanas.ts) sets
- * when it judges the first screen complete; the starter sets none.
+ * The performance mark that this application sets when its first screen is complete
+ * (src/app/services/primera-pantalla.service.ts); the starter sets none.
  */
 const MARCA_PRIMERA_PANTALLA = 'primera-pantalla-completa';
 
@@ -47,8 +47,8 @@ function imprimirNavegador(cargas) {
     fila(nombre, mostrar(b), mostrar(a), b.mediana > 0 ? razon(a.mediana, b.mediana) : '-');
   };
   // What the first screen fetches until it is complete: for this application, the scripts
-  // started before its mark of the first screen complete (the tab warm-up starts only after
-  // it); for the starter, which preloads its tab routes from navigation as part of its
+  // started before its mark of the first screen complete (what enhances or follows that
+  // screen, the tab warm-up included, starts only after it); for the starter, which preloads its tab routes from navigation as part of its
   // start-up, every script until the network has been quiet for 3 s after the load event.
   // Then every script either fetched until that network quiet, warm-up included.
   for (const [titulo, clave] of [
@@ -85,7 +85,7 @@ function imprimirNavegador(cargas) {
   let marcada = completa === undefined;
   for (const f of lista) {
     if (!marcada && f.inicio >= completa) {
-      console.log(`    ${completa.toFixed(0).padStart(6)} ms  -- first screen complete (its mark); the tab warm-up follows --`);
+      console.log(`    ${completa.toFixed(0).padStart(6)} ms  -- first screen complete (its mark); what follows it comes after --`);
       marcada = true;
     }
     console.log(`    ${f.inicio.toFixed(0).padStart(6)} ms ${bytes(f.gzip).padStart(10)}  ${new URL(f.nombre).pathname}`);

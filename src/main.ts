@@ -1,8 +1,9 @@
-import { ApplicationRef, EnvironmentInjector, enableProdMode } from '@angular/core';
+import { EnvironmentInjector, enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 
 import { AppModule } from './app/app.module';
+import { PrimeraPantallaService } from './app/services/primera-pantalla.service';
 import { environment } from './environments/environment';
 import { registrarTrabajador } from './registro-trabajador';
 import { siguienteTarea } from './reposo';
@@ -17,11 +18,14 @@ siguienteTarea()
     const router = modulo.injector.get(Router);
     await siguienteTarea();
     router.initialNavigation();
-    // Fetched right after start-up, from the build that is running, so that it stays out of the first screen.
+    const primeraPantalla = modulo.injector.get(PrimeraPantallaService);
+    primeraPantalla.vigilar();
+    await primeraPantalla.completa;
+    // Fetched right after the first screen, from the build that is running.
     const { recargarUnaVez, vigilarCargas } = await import('./recuperacion-carga');
     vigilarCargas(router.events);
     void import('./precarga-pestanas').then((m) => m.precargarPestanas(modulo.injector));
-    if (!(await registrarTrabajador(modulo.injector.get(ApplicationRef)))) return;
+    if (!(await registrarTrabajador())) return;
     const { actualizacionesDe, vigilarActualizaciones } = await import('./actualizacion-trabajador');
     vigilarActualizaciones(actualizacionesDe(modulo.injector.get(EnvironmentInjector)), () => recargarUnaVez(window));
   })

@@ -48,10 +48,9 @@ function paginaDePrueba({ conReposo = true } = {}) {
   };
   const recursos: Array<{ startTime: number; duration: number }> = [];
   const reposos: Array<() => void> = [];
-  const marcas: string[] = [];
   const ventana = Object.assign(new EventTarget(), {
     document: documento,
-    performance: { now: () => Date.now(), getEntriesByType: () => recursos, mark: (nombre: string) => void marcas.push(nombre) },
+    performance: { now: () => Date.now(), getEntriesByType: () => recursos },
     setTimeout: (llamada: () => void, ms: number) => setTimeout(llamada, ms),
     ...(conReposo ? { requestIdleCallback: (llamada: () => void) => reposos.push(llamada) } : {}),
   });
@@ -65,7 +64,6 @@ function paginaDePrueba({ conReposo = true } = {}) {
     llegaLaImagen: () => (imagen.complete = true),
     reposos: () => reposos.length,
     reposar: () => reposos.shift()?.(),
-    marcas,
   };
 }
 
@@ -104,12 +102,9 @@ describe('precargarPestanas', () => {
     pagina.llegaUnArchivo();
     await pasar(750);
     expect(pagina.reposos()).toBe(0);
-    expect(pagina.marcas).toEqual([]);
     await pasar(500);
     expect(pagina.reposos()).toBe(1);
     expect(pedidas).toEqual([]);
-    // The moment the first screen counts as complete, before any tab's code is asked for.
-    expect(pagina.marcas).toEqual(['primera-pantalla-completa']);
 
     const porReposo: string[][] = [];
     for (let i = 0; i < 3; i++) {
@@ -263,7 +258,7 @@ describe('ensayarPantalla', () => {
       ],
     });
     const ventana = Object.assign(Object.create(window) as Window, {
-      performance: { now: () => 10_000, getEntriesByType: () => [], mark: () => undefined },
+      performance: { now: () => 10_000, getEntriesByType: () => [] },
       setTimeout: (llamada: () => void, ms: number) => setTimeout(llamada, ms),
       requestIdleCallback: (llamada: () => void) => setTimeout(llamada, 0),
       requestAnimationFrame: (llamada: () => void) => setTimeout(llamada, 0),

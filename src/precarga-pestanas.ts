@@ -10,22 +10,15 @@ const ESPERA_QUIETUD_MS = 10_000;
 /** Longest wait for a rehearsed screen's controls to draw themselves. */
 const ESPERA_CONTROLES_MS = 2000;
 
-/**
- * Put in the page's performance timeline the moment the first screen is judged complete,
- * so that whoever measures the start-up can tell what it fetched from what the tabs' warm-up
- * fetched afterwards.
- */
-export const MARCA_PRIMERA_PANTALLA = 'primera-pantalla-completa';
-
 function documentoCargado(ventana: Window): Promise<void> {
   if (ventana.document.readyState === 'complete') return Promise.resolve();
   return new Promise((listo) => ventana.addEventListener('load', () => listo(), { once: true }));
 }
 
 /**
- * The first screen keeps fetching after the page's load (its banners' request, their images,
- * the carousel's library): complete once nothing has arrived for a while and every image in
- * the page has come, so that the tabs' code never competes with the first banner.
+ * What follows the first screen keeps fetching after it (the carousel's library, a notice's
+ * alert, the worker's files): quiet once nothing has arrived for a while and every image in
+ * the page has come, so that the tabs' code never competes with any of it.
  */
 async function primeraPantallaQuieta(ventana: Window): Promise<void> {
   const { performance, document } = ventana;
@@ -87,7 +80,7 @@ export async function ensayarPantalla(pantalla: Type<unknown>, entorno: Environm
 /**
  * A tab's first visit should not wait for its screen's code, and the first screen should not
  * wait for the tabs' code: once the first screen is stable, the page loaded and nothing more
- * arriving for it, the tab screens' chunks are fetched one per idle moment, so that their
+ * arriving, the tab screens' chunks are fetched one per idle moment, so that their
  * evaluation never joins a long task, and each screen is rehearsed at the next one. The same
  * loaders as the router's, so the router finds the modules in place. A failed fetch is left
  * for the screen's own visit to retry; a failed rehearsal only leaves that visit as it was.
@@ -96,7 +89,6 @@ export async function precargarPestanas(inyector: Injector, ventana: Window = wi
   await inyector.get(ApplicationRef).whenStable();
   await documentoCargado(ventana);
   await primeraPantallaQuieta(ventana);
-  ventana.performance.mark(MARCA_PRIMERA_PANTALLA);
   for (const ruta of pantallasDePestana(inyector.get(Router).config, ventana.document)) {
     await reposo(ventana);
     const pantalla: unknown = await Promise.resolve(ruta.loadComponent?.()).catch(() => undefined);

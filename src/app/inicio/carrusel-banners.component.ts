@@ -3,16 +3,18 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  inject,
   input,
   ViewChild,
   type AfterViewChecked,
 } from '@angular/core';
 
 import type { Banner } from '../../environments/api/respuestas';
+import { PrimeraPantallaService } from '../services/primera-pantalla.service';
 
 /**
  * The banners, drawn at once as plain images, the first one in view; the carousel library
- * arrives only after that image has painted and the phone is idle, and turns the same
+ * arrives only once the first screen is complete, its images painted, and turns the same
  * elements into the carousel, so it never stands between the customer and the first banner.
  */
 @Component({
@@ -31,6 +33,7 @@ export class CarruselBannersComponent implements AfterViewChecked {
   // callback: the tab bar already brings the former, the latter would add their runtime
   // to the first screen.
   @ViewChild('carrusel', { static: true }) private readonly carrusel!: ElementRef<HTMLElement>;
+  private readonly primeraPantalla = inject(PrimeraPantallaService);
   private mejorado = false;
 
   /** Once, when the first banners are in the page. */
@@ -42,6 +45,8 @@ export class CarruselBannersComponent implements AfterViewChecked {
 
   private async mejorar(): Promise<void> {
     const elemento = this.carrusel.nativeElement;
+    await this.primeraPantalla.completa;
+    // Banners that came after the first screen's time ran out have not been painted yet.
     await primeraImagenPintada(elemento);
     const { iniciarCarrusel } = await import('./carrusel-swiper');
     await iniciarCarrusel(elemento);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import { PlataformaService } from '../platform/plataforma.service';
+import { PrimeraPantallaService } from '../services/primera-pantalla.service';
 import { InicioPage } from './inicio.page';
 import { RegistroPushService } from './registro-push.service';
 
@@ -17,6 +18,7 @@ describe('home screen push set-up', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: PlataformaService, useValue: { tienePush: () => conPush } },
+        { provide: PrimeraPantallaService, useValue: { completa: Promise.resolve() } },
         { provide: RegistroPushService, useValue: { configurar: async () => void configuraciones++ } },
         { provide: LogicaService, useValue: { obtenerBanners: async () => (pedidos++, []), notificacionGenDia: async () => [] } },
       ],

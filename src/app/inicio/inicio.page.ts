@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, PendingTasks, inject, signal, type AfterViewInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { LogicaService } from '../../environments/api/logica.service';
@@ -6,6 +6,7 @@ import type { Banner } from '../../environments/api/respuestas';
 import { fechaCorta } from '../formato/fecha-corta';
 import { HeaderComponent } from '../header/header.component';
 import { PlataformaService } from '../platform/plataforma.service';
+import { PrimeraPantallaService } from '../services/primera-pantalla.service';
 import { superposicionesDiferidas } from '../services/superposiciones-diferidas';
 import { CarruselBannersComponent } from './carrusel-banners.component';
 
@@ -19,6 +20,9 @@ export class InicioPage implements AfterViewInit {
   private readonly logica = inject(LogicaService);
   private readonly plataforma = inject(PlataformaService);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly primeraPantalla = inject(PrimeraPantallaService);
+  /** The banners are what this screen shows: until they are answered, the first screen is not complete. */
+  private readonly bannersPendientes = inject(PendingTasks).add();
 
   protected readonly bann = signal<Banner[]>([]);
   protected readonly mensajeAvisos = signal<string[]>([]);
@@ -36,14 +40,19 @@ export class InicioPage implements AfterViewInit {
     if (this.plataforma.tienePush()) void this.configurarPush();
   }
 
-  /** Only a build and phone with push fetch the push code. */
+  /** Only a build and phone with push fetch the push code, once the first screen is complete. */
   private async configurarPush(): Promise<void> {
+    await this.primeraPantalla.completa;
     const { RegistroPushService } = await import('./registro-push.service');
     await this.injector.get(RegistroPushService).configurar();
   }
 
   private async obtenerBanners(): Promise<void> {
-    this.bann.set(await this.logica.obtenerBanners());
+    try {
+      this.bann.set(await this.logica.obtenerBanners());
+    } finally {
+      this.bannersPendientes();
+    }
   }
 
   private async avisoDelDia(): Promise<void> {
@@ -54,6 +63,8 @@ export class InicioPage implements AfterViewInit {
       .map(String);
     this.mensajeAvisos.set(descripciones);
     if (descripciones.length === 0) return;
+    // The alert's code comes after the screen it covers.
+    await this.primeraPantalla.completa;
     await (await superposicionesDiferidas(this.injector)).aviso('Aviso', descripciones.join(','));
   }
 }

@@ -1,0 +1,73 @@
+import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { LogicaService } from '../../environments/api/logica.service';
+import type { Banner, NotificacionGeneral } from '../../environments/api/respuestas';
+import { PlataformaService } from '../platform/plataforma.service';
+import { PrimeraPantallaService } from '../services/primera-pantalla.service';
+import { SuperposicionesService } from '../services/superposiciones.service';
+import { InicioPage } from './inicio.page';
+import { RegistroPushService } from './registro-push.service';
+
+function diferido<T>() {
+  let resolver: (valor: T) => void = () => {};
+  const promesa = new Promise<T>((si) => (resolver = si));
+  return { promesa, resolver };
+}
+
+/** The home screen with its banners, its notice and the first screen's end in the test's hands. */
+function inicioDePrueba() {
+  const banners = diferido<Banner[]>();
+  const avisos = diferido<NotificacionGeneral[]>();
+  const primeraPantalla = diferido<void>();
+  const sucesos: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: PlataformaService, useValue: { tienePush: () => true } },
+      { provide: PrimeraPantallaService, useValue: { completa: primeraPantalla.promesa } },
+      { provide: RegistroPushService, useValue: { configurar: async () => void sucesos.push('push set up') } },
+      { provide: SuperposicionesService, useValue: { aviso: async (_: string, texto: string) => void sucesos.push(`alert: ${texto}`) } },
+      { provide: LogicaService, useValue: { obtenerBanners: () => banners.promesa, notificacionGenDia: () => avisos.promesa } },
+    ],
+  });
+  // Only the start-up tasks are under test, not what the screen draws.
+  TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
+  TestBed.createComponent(InicioPage).detectChanges();
+  let estable = false;
+  void TestBed.inject(ApplicationRef)
+    .whenStable()
+    .then(() => (estable = true));
+  return { banners, avisos, primeraPantalla, sucesos, estable: () => estable };
+}
+
+/** Enough turns for a dynamic import already loaded once, and the work after it. */
+async function dejarCorrer(): Promise<void> {
+  await import('../services/superposiciones.service');
+  await import('./registro-push.service');
+  for (let i = 0; i < 5; i++) await new Promise((listo) => setTimeout(listo));
+}
+
+describe('home screen start-up', () => {
+  it('keeps the application unstable until its banners are answered', async () => {
+    const inicio = inicioDePrueba();
+    await dejarCorrer();
+    expect(inicio.estable()).toBe(false);
+
+    inicio.banners.resolver([]);
+    await dejarCorrer();
+    expect(inicio.estable()).toBe(true);
+  });
+
+  it("leaves the notice's alert and the push set-up until the first screen is complete", async () => {
+    const inicio = inicioDePrueba();
+    inicio.banners.resolver([]);
+    inicio.avisos.resolver([{ descripcion: 'Corte programado' }]);
+    await dejarCorrer();
+    expect(inicio.sucesos).toEqual([]);
+
+    inicio.primeraPantalla.resolver();
+    await dejarCorrer();
+    expect(inicio.sucesos.sort()).toEqual(['alert: Corte programado', 'push set up']);
+  });
+});
