@@ -20,7 +20,7 @@ siguienteTarea()
     router.initialNavigation();
     const primeraPantalla = modulo.injector.get(PrimeraPantallaService);
     primeraPantalla.vigilar();
-    await primeraPantalla.completa;
+    await primeraPantalla.asentada;
     // Fetched right after the first screen, from the build that is running.
     const { recargarUnaVez, vigilarCargas } = await import('./recuperacion-carga');
     vigilarCargas(router.events);

@@ -14,7 +14,7 @@ import { PrimeraPantallaService } from '../services/primera-pantalla.service';
 
 /**
  * The banners, drawn at once as plain images, the first one in view; the carousel library
- * arrives only once the first screen is complete, its images painted, and turns the same
+ * arrives only once the first screen has settled, its images painted, and turns the same
  * elements into the carousel, so it never stands between the customer and the first banner.
  */
 @Component({
@@ -45,7 +45,8 @@ export class CarruselBannersComponent implements AfterViewChecked {
 
   private async mejorar(): Promise<void> {
     const elemento = this.carrusel.nativeElement;
-    await this.primeraPantalla.completa;
+    // Under the notice's alert, if there is one, it could not be swiped anyway.
+    await this.primeraPantalla.asentada;
     // Banners that came after the first screen's time ran out have not been painted yet.
     await primeraImagenPintada(elemento);
     const { iniciarCarrusel } = await import('./carrusel-swiper');

@@ -18,7 +18,10 @@ describe('home screen push set-up', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: PlataformaService, useValue: { tienePush: () => conPush } },
-        { provide: PrimeraPantallaService, useValue: { completa: Promise.resolve() } },
+        {
+          provide: PrimeraPantallaService,
+          useValue: { completa: Promise.resolve(), asentada: Promise.resolve(), alFrente: () => undefined },
+        },
         { provide: RegistroPushService, useValue: { configurar: async () => void configuraciones++ } },
         { provide: LogicaService, useValue: { obtenerBanners: async () => (pedidos++, []), notificacionGenDia: async () => [] } },
       ],

@@ -19,13 +19,18 @@ function diferido<T>() {
 function inicioDePrueba() {
   const banners = diferido<Banner[]>();
   const avisos = diferido<NotificacionGeneral[]>();
-  const primeraPantalla = diferido<void>();
+  const completa = diferido<void>();
+  const asentada = diferido<void>();
+  const alFrente: Array<Promise<unknown>> = [];
   const sucesos: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: PlataformaService, useValue: { tienePush: () => true } },
-      { provide: PrimeraPantallaService, useValue: { completa: primeraPantalla.promesa } },
+      {
+        provide: PrimeraPantallaService,
+        useValue: { completa: completa.promesa, asentada: asentada.promesa, alFrente: (t: Promise<unknown>) => void alFrente.push(t) },
+      },
       { provide: RegistroPushService, useValue: { configurar: async () => void sucesos.push('push set up') } },
       { provide: SuperposicionesService, useValue: { aviso: async (_: string, texto: string) => void sucesos.push(`alert: ${texto}`) } },
       { provide: LogicaService, useValue: { obtenerBanners: () => banners.promesa, notificacionGenDia: () => avisos.promesa } },
@@ -38,7 +43,7 @@ function inicioDePrueba() {
   void TestBed.inject(ApplicationRef)
     .whenStable()
     .then(() => (estable = true));
-  return { banners, avisos, primeraPantalla, sucesos, estable: () => estable };
+  return { banners, avisos, completa, asentada, alFrente, sucesos, estable: () => estable };
 }
 
 /** Enough turns for a dynamic import already loaded once, and the work after it. */
@@ -59,15 +64,26 @@ describe('home screen start-up', () => {
     expect(inicio.estable()).toBe(true);
   });
 
-  it("leaves the notice's alert and the push set-up until the first screen is complete", async () => {
+  it("shows the notice's alert once the first screen is complete, and sets up push once it has settled", async () => {
     const inicio = inicioDePrueba();
     inicio.banners.resolver([]);
     inicio.avisos.resolver([{ descripcion: 'Corte programado' }]);
     await dejarCorrer();
-    expect(inicio.sucesos).toEqual([]);
+    const antes = [...inicio.sucesos];
 
-    inicio.primeraPantalla.resolver();
+    inicio.completa.resolver();
     await dejarCorrer();
-    expect(inicio.sucesos.sort()).toEqual(['alert: Corte programado', 'push set up']);
+    const completa = [...inicio.sucesos];
+    // What the follow-ons wait for ends with the alert shown.
+    await Promise.all(inicio.alFrente);
+
+    inicio.asentada.resolver();
+    await dejarCorrer();
+    expect([antes, completa, inicio.sucesos, inicio.alFrente.length]).toEqual([
+      [],
+      ['alert: Corte programado'],
+      ['alert: Corte programado', 'push set up'],
+      1,
+    ]);
   });
 });

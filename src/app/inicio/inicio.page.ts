@@ -36,13 +36,13 @@ export class InicioPage implements AfterViewInit {
   /** The three start-up tasks begin in this order, none waiting for another. */
   private iniciar(): void {
     void this.obtenerBanners();
-    void this.avisoDelDia();
+    this.primeraPantalla.alFrente(this.avisoDelDia());
     if (this.plataforma.tienePush()) void this.configurarPush();
   }
 
-  /** Only a build and phone with push fetch the push code, once the first screen is complete. */
+  /** Only a build and phone with push fetch the push code, once the first screen has settled. */
   private async configurarPush(): Promise<void> {
-    await this.primeraPantalla.completa;
+    await this.primeraPantalla.asentada;
     const { RegistroPushService } = await import('./registro-push.service');
     await this.injector.get(RegistroPushService).configurar();
   }
@@ -63,7 +63,7 @@ export class InicioPage implements AfterViewInit {
       .map(String);
     this.mensajeAvisos.set(descripciones);
     if (descripciones.length === 0) return;
-    // The alert's code comes after the screen it covers.
+    // The alert's code comes after the screen it covers, and before anything else that follows.
     await this.primeraPantalla.completa;
     await (await superposicionesDiferidas(this.injector)).aviso('Aviso', descripciones.join(','));
   }

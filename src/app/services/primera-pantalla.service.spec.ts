@@ -24,7 +24,9 @@ function paginaDePrueba() {
     providers: [{ provide: ApplicationRef, useValue: { whenStable: () => estable } }, PrimeraPantallaService],
   }).get(PrimeraPantallaService);
   let completa = false;
+  let asentada = false;
   void servicio.completa.then(() => (completa = true));
+  void servicio.asentada.then(() => (asentada = true));
   return {
     servicio,
     ventana: ventana as unknown as Window,
@@ -40,10 +42,26 @@ function paginaDePrueba() {
     pintar: () => cuadros.splice(0).forEach((cuadro) => cuadro()),
     marcas,
     completa: () => completa,
+    asentada: () => asentada,
+    /** Stable, loaded, its image arrived and a frame painted. */
+    async dibujar() {
+      estabilizar();
+      this.cargar();
+      this.llegaLaImagen('load');
+      await pasar(0);
+      this.pintar();
+      await pasar(0);
+    },
   };
 }
 
 const pasar = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+function diferido() {
+  let resolver: () => void = () => {};
+  const promesa = new Promise<void>((si) => (resolver = si));
+  return { promesa, resolver };
+}
 
 describe('PrimeraPantallaService', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
@@ -102,5 +120,30 @@ describe('PrimeraPantallaService', () => {
     await pasar(20_000);
     pagina.pintar();
     expect([pagina.completa(), pagina.marcas]).toEqual([false, []]);
+  });
+
+  it('settles once what the first screen puts over itself is shown, not before', async () => {
+    const pagina = paginaDePrueba();
+    const alerta = diferido();
+    pagina.servicio.alFrente(alerta.promesa);
+    pagina.servicio.vigilar(pagina.ventana);
+    await pagina.dibujar();
+    const antes = [pagina.completa(), pagina.asentada()];
+
+    alerta.resolver();
+    await pasar(0);
+    expect([antes, pagina.asentada()]).toEqual([[true, false], true]);
+  });
+
+  it('settles ten seconds after completing when what was put over the first screen never ends', async () => {
+    const pagina = paginaDePrueba();
+    pagina.servicio.alFrente(new Promise(() => undefined));
+    pagina.servicio.vigilar(pagina.ventana);
+    await pagina.dibujar();
+
+    await pasar(9_900);
+    expect(pagina.asentada()).toBe(false);
+    await pasar(100);
+    expect(pagina.asentada()).toBe(true);
   });
 });

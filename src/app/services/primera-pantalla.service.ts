@@ -29,17 +29,31 @@ function imagenesLlegadas(documento: Document): Promise<unknown> {
  * The first screen is complete once the customer sees all of it: its navigation done, the
  * application stable (a screen keeps it unstable, with Angular's pending tasks, while it
  * fetches what it shows), the page loaded, every image in it arrived, and a frame painted.
- * What only enhances or follows that screen (the carousel's library, the notice's alert, the
- * push set-up, the installable build's worker, the tabs' warm-up) waits for `completa`, so
- * that none of it is fetched, evaluated or run in front of what the customer came to see.
+ * Its code comes in the start-up script; what the screen puts over itself at once (the
+ * notice's alert) waits for `completa`, and is fetched and shown first. Then it is
+ * `asentada`, settled: what only enhances or follows it (the carousel's library, the push
+ * set-up, the installable build's worker, the tabs' warm-up) waits for that, so that none of
+ * it is fetched, evaluated or run in front of what the customer came to see or must read.
  */
 @Injectable({ providedIn: 'root' })
 export class PrimeraPantallaService {
   private readonly app = inject(ApplicationRef);
   private vigilada = false;
   private completar: () => void = () => {};
+  private asentar: () => void = () => {};
+  private readonly alFrenteDe: Array<Promise<unknown>> = [];
 
   readonly completa = new Promise<void>((listo) => (this.completar = listo));
+  readonly asentada = new Promise<void>((listo) => (this.asentar = listo));
+
+  /**
+   * What the first screen shows over itself once complete, to be up before whatever waits
+   * for `asentada`; given while that screen is still being completed.
+   */
+  alFrente(trabajo: Promise<unknown>): void {
+    // Waited for either way; a failure is left unhandled, as before, for the load-failure watch.
+    this.alFrenteDe.push(new Promise<void>((listo) => void trabajo.finally(listo)));
+  }
 
   /**
    * Called once the first navigation has started, so that its pending task keeps the
@@ -53,9 +67,13 @@ export class PrimeraPantallaService {
       .then(() => cargada(ventana))
       .then(() => imagenesLlegadas(ventana.document))
       .then(() => new Promise((listo) => ventana.requestAnimationFrame(() => ventana.setTimeout(listo))));
-    void Promise.race([dibujada, new Promise((listo) => ventana.setTimeout(listo, ESPERA_MS))]).then(() => {
-      ventana.performance.mark(MARCA_PRIMERA_PANTALLA);
-      this.completar();
-    });
+    const aLoSumo = () => new Promise((listo) => ventana.setTimeout(listo, ESPERA_MS));
+    void Promise.race([dibujada, aLoSumo()])
+      .then(() => {
+        ventana.performance.mark(MARCA_PRIMERA_PANTALLA);
+        this.completar();
+        return Promise.race([Promise.all(this.alFrenteDe), aLoSumo()]);
+      })
+      .then(() => this.asentar());
   }
 }
