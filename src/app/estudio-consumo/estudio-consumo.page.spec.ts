@@ -54,20 +54,28 @@ function crear(respuestas: boolean[]) {
 const asentar = () => new Promise((listo) => setTimeout(listo, 0));
 
 describe('EstudioConsumoPage', () => {
-  it('reads the photos side by side and keeps picker order whatever order the reads end in', async () => {
+  it('reads the photos one at a time, in picker order, and sends them in that order', async () => {
     const { pagina, elegir, pendientes, enviados } = crear([true]);
     elegir(0, 'uno.jpg');
     elegir(1, 'dos.jpg');
     elegir(3, 'cuatro.jpg');
 
     const envio = pagina.enviar();
-    await asentar();
-    expect([...pendientes.keys()]).toEqual(['uno.jpg', 'dos.jpg', 'cuatro.jpg']);
-    pendientes.get('cuatro.jpg')!.listo('NA==');
-    pendientes.get('dos.jpg')!.listo('Mg==');
-    pendientes.get('uno.jpg')!.listo('MQ==');
+    const leidas: string[][] = [];
+    for (const [nombre, base64] of [
+      ['uno.jpg', 'MQ=='],
+      ['dos.jpg', 'Mg=='],
+      ['cuatro.jpg', 'NA=='],
+    ]) {
+      await asentar();
+      leidas.push([...pendientes.keys()]);
+      pendientes.get(nombre)!.listo(base64);
+      pendientes.delete(nombre);
+    }
     await envio;
 
+    // Each read starts only once the one before it has ended.
+    expect(leidas).toEqual([['uno.jpg'], ['dos.jpg'], ['cuatro.jpg']]);
     expect(enviados).toEqual([
       [
         { name: 'uno.jpg', file: 'MQ==' },
@@ -83,9 +91,11 @@ describe('EstudioConsumoPage', () => {
     elegir(0, 'uno.jpg');
     elegir(1, 'dos.jpg');
     const leerTodo = async () => {
-      await asentar();
-      for (const p of pendientes.values()) p.listo('eA==');
-      pendientes.clear();
+      for (let leidas = 0; leidas < 2; leidas++) {
+        await asentar();
+        for (const p of pendientes.values()) p.listo('eA==');
+        pendientes.clear();
+      }
     };
 
     const primero = pagina.enviar();
@@ -120,10 +130,12 @@ describe('EstudioConsumoPage', () => {
     const envio = pagina.enviar();
     await asentar();
     pendientes.get('uno.jpg')!.listo('MQ==');
+    await asentar();
     pendientes.get('dos.jpg')!.fallo(new DOMException('gone', 'NotReadableError'));
     await envio;
 
     expect(enviados).toEqual([]);
+    expect(pagina.ArregloBase64Fotos).toEqual([]);
     expect(sucesos).toEqual([
       'indicador: Enviando...',
       'alerta: Error / No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.',

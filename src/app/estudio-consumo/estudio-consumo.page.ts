@@ -47,9 +47,11 @@ export class EstudioConsumoPage {
       if (!this.form.valido()) return;
       const archivos = this.archivosElegidos();
       try {
-        this.ArregloBase64Fotos = await Promise.all(
-          archivos.map(async (archivo) => ({ name: archivo.name, file: await this.lector.leerBase64(archivo) })),
-        );
+        // One after another: read together, their pieces pile up in the page faster than the
+        // browser takes them in, and the page's memory grows by nearly twice as much.
+        const adjuntos: Adjunto[] = [];
+        for (const archivo of archivos) adjuntos.push({ name: archivo.name, file: await this.lector.leerBase64(archivo) });
+        this.ArregloBase64Fotos = adjuntos;
       } catch {
         await this.superposiciones.aviso('Error', 'No se pudo leer un archivo adjunto. Elíjalo de nuevo e intente otra vez.');
         return;
