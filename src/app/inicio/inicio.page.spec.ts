@@ -16,13 +16,15 @@ function diferido<T>() {
 }
 
 /** The home screen with its banners, its notice and the first screen's end in the test's hands. */
-function inicioDePrueba() {
+function inicioDePrueba(plantilla = '') {
   const banners = diferido<Banner[]>();
   const avisos = diferido<NotificacionGeneral[]>();
   const completa = diferido<void>();
   const asentada = diferido<void>();
   const alFrente: Array<Promise<unknown>> = [];
   const sucesos: string[] = [];
+  const pedidos: Array<string | null> = [];
+  let texto = (): string | null => null;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -33,17 +35,26 @@ function inicioDePrueba() {
       },
       { provide: RegistroPushService, useValue: { configurar: async () => void sucesos.push('push set up') } },
       { provide: SuperposicionesService, useValue: { aviso: async (_: string, texto: string) => void sucesos.push(`alert: ${texto}`) } },
-      { provide: LogicaService, useValue: { obtenerBanners: () => banners.promesa, notificacionGenDia: () => avisos.promesa } },
+      {
+        provide: LogicaService,
+        useValue: {
+          // What the screen showed when it asked.
+          obtenerBanners: () => (pedidos.push(texto()), banners.promesa),
+          notificacionGenDia: () => avisos.promesa,
+        },
+      },
     ],
   });
   // Only the start-up tasks are under test, not what the screen draws.
-  TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
-  TestBed.createComponent(InicioPage).detectChanges();
+  TestBed.overrideComponent(InicioPage, { set: { template: plantilla, imports: [] } });
+  const pantalla = TestBed.createComponent(InicioPage);
+  pantalla.detectChanges();
   let estable = false;
   void TestBed.inject(ApplicationRef)
     .whenStable()
     .then(() => (estable = true));
-  return { banners, avisos, completa, asentada, alFrente, sucesos, estable: () => estable };
+  texto = () => (pantalla.nativeElement as HTMLElement).textContent;
+  return { banners, avisos, completa, asentada, alFrente, sucesos, pedidos, texto, estable: () => estable };
 }
 
 /** Enough turns for a dynamic import already loaded once, and the work after it. */
@@ -54,6 +65,15 @@ async function dejarCorrer(): Promise<void> {
 }
 
 describe('home screen start-up', () => {
+  it('is drawn in a task after the one that creates it, and asks for its banners only once drawn', async () => {
+    const inicio = inicioDePrueba('@if (dibujada()) {<p>pantalla</p>}');
+    const alCrear = [inicio.texto(), [...inicio.pedidos]];
+
+    await dejarCorrer();
+
+    expect([alCrear, inicio.pedidos, inicio.texto()]).toEqual([['', []], ['pantalla'], 'pantalla']);
+  });
+
   it('keeps the application unstable until its banners are answered', async () => {
     const inicio = inicioDePrueba();
     await dejarCorrer();

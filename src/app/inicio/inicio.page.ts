@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, PendingTasks, inject, signal, type AfterViewInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  PendingTasks,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { LogicaService } from '../../environments/api/logica.service';
 import type { Banner } from '../../environments/api/respuestas';
+import { siguienteTarea } from '../../reposo';
 import { fechaCorta } from '../formato/fecha-corta';
 import { HeaderComponent } from '../header/header.component';
 import { PlataformaService } from '../platform/plataforma.service';
@@ -16,7 +26,7 @@ import { CarruselBannersComponent } from './carrusel-banners.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HeaderComponent, IonContent, CarruselBannersComponent],
 })
-export class InicioPage implements AfterViewInit {
+export class InicioPage {
   private readonly logica = inject(LogicaService);
   private readonly plataforma = inject(PlataformaService);
   private readonly injector = inject(EnvironmentInjector);
@@ -24,13 +34,19 @@ export class InicioPage implements AfterViewInit {
   /** The banners are what this screen shows: until they are answered, the first screen is not complete. */
   private readonly bannersPendientes = inject(PendingTasks).add();
 
+  /** False while the tab bar is drawn: the screen is drawn in the next task, not in the same long one. */
+  protected readonly dibujada = signal(false);
   protected readonly bann = signal<Banner[]>([]);
   protected readonly mensajeAvisos = signal<string[]>([]);
 
-  ngAfterViewInit(): void {
-    // Once the screen has been drawn: the header and tab bar paint before any request
-    // or encryption work begins.
-    setTimeout(() => this.iniciar());
+  constructor() {
+    const inyector = inject(Injector);
+    void siguienteTarea().then(() => {
+      this.dibujada.set(true);
+      // Once the screen has been drawn: the header and tab bar paint before any request
+      // or encryption work begins.
+      afterNextRender(() => void setTimeout(() => this.iniciar()), { injector: inyector });
+    });
   }
 
   /** The three start-up tasks begin in this order, none waiting for another. */
