@@ -179,10 +179,28 @@ function escribirGenerado(nombre, texto) {
   writeFileSync(ruta, texto);
 }
 
+/** What the start-up file reads: the build kind, the service hosts and key, and the banners' token. */
+const CLAVES_ARRANQUE = ['production', 'servidor', 'servidorTarvel', 'pem'];
+
+/**
+ * The application's record in two files: what the start-up file reads, and what only the
+ * later screens read (the other operations' credentials, contact channels, maps, agency), so
+ * that the bundler keeps the second, whose random tokens hardly compress, out of the first
+ * screen. The application joins them back into one record for the screens.
+ */
+export function partirAjustes(app) {
+  const { listaDatos, ...credenciales } = app.credenciales;
+  const arranque = { ...Object.fromEntries(CLAVES_ARRANQUE.map((clave) => [clave, app[clave]])), credenciales: { listaDatos } };
+  const pantallas = { ...Object.fromEntries(Object.entries(app).filter(([clave]) => !CLAVES_ARRANQUE.includes(clave))), credenciales };
+  return { arranque, pantallas };
+}
+
 export function escribirGenerados(ajustes) {
   const { substituto: _soloSubstituto, nativo, ...app } = ajustes;
   mkdirSync(carpetaGenerada, { recursive: true });
-  escribirGenerado('settings.json', JSON.stringify(app, null, 2) + '\n');
+  const { arranque, pantallas } = partirAjustes(app);
+  escribirGenerado('settings-arranque.json', JSON.stringify(arranque, null, 2) + '\n');
+  escribirGenerado('settings-pantallas.json', JSON.stringify(pantallas, null, 2) + '\n');
   escribirGenerado('nativo.json', JSON.stringify(nativo, null, 2) + '\n');
   // The application learns only whether the Android build carries the push service's file:
   // without it the push plugin's registration ends the application, so push stays off there.

@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 
 import { AppModule } from './app/app.module';
 import { PrimeraPantallaService } from './app/services/primera-pantalla.service';
-import { environment } from './environments/environment';
+import { arranque } from './environments/arranque';
 import { registrarTrabajador } from './registro-trabajador';
 import { siguienteTarea } from './reposo';
 
-if (environment.production) enableProdMode();
+if (arranque.production) enableProdMode();
 
 // The start-up file's evaluation, the root's creation and the first navigation (which draws
 // the tab bar and the home screen) each run in a task of their own, not as one long task.

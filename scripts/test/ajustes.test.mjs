@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { directivasDe, hashDeScript, MANEJADOR_DE_ESTILOS } from '../politica-contenido.mjs';
-import { generarAjustes, raiz } from '../settings.mjs';
+import { generarAjustes, partirAjustes, raiz } from '../settings.mjs';
 import { faltasDeAjustes } from '../validar-ajustes.mjs';
 
 const ejemplo = JSON.parse(readFileSync(join(raiz, 'settings.example.json'), 'utf8'));
@@ -186,5 +186,38 @@ describe('host page policy', () => {
     assert.ok(p['connect-src'].includes('https://api.otra.cr'));
     assert.ok(!p['connect-src'].includes('https://servicios.tarvel.cr'));
     assert.ok(p['frame-src'].includes('https://mapas.otra.cr'));
+  });
+});
+
+describe("the application's record in two files", () => {
+  const registro = {
+    production: true,
+    servidor: 'https://servicios.tarvel.cr',
+    servidorTarvel: 'https://www.tarvel.cr',
+    pem: 'PEM',
+    ambienteReact: 'https://servicios.tarvel.cr:5000',
+    credenciales: { login: 'L', listaDatos: 'D', correo: 'C' },
+    contacto: { buzon: 'b@tarvel.cr' },
+    gis: { portal: 'https://gis.tarvel.cr/portal' },
+  };
+  const { arranque, pantallas } = partirAjustes(registro);
+
+  it("gives the start-up file the hosts, the key and the banners' token alone", () => {
+    assert.deepEqual(arranque, {
+      production: true,
+      servidor: 'https://servicios.tarvel.cr',
+      servidorTarvel: 'https://www.tarvel.cr',
+      pem: 'PEM',
+      credenciales: { listaDatos: 'D' },
+    });
+  });
+
+  it('gives the screens everything else, the other credentials included', () => {
+    assert.deepEqual(pantallas, {
+      ambienteReact: 'https://servicios.tarvel.cr:5000',
+      credenciales: { login: 'L', correo: 'C' },
+      contacto: { buzon: 'b@tarvel.cr' },
+      gis: { portal: 'https://gis.tarvel.cr/portal' },
+    });
   });
 });

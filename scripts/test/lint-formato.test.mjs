@@ -100,7 +100,7 @@ describe('the format gate', () => {
     assert.deepEqual(
       await Promise.all(
         [
-          'src/generated/settings.json',
+          'src/generated/settings-arranque.json',
           'android/app/build.gradle',
           'package-lock.json',
           'src/app/app.component.ts',

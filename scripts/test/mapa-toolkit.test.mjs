@@ -96,7 +96,7 @@ describe('the map toolkit build', () => {
 
   it('refuses to bundle the configuration record or anything else the settings step writes', async () => {
     for (const [ruta, importa] of [
-      ['src/generated/settings.json', "import ajustes from './generated/settings.json';"],
+      ['src/generated/settings-pantallas.json', "import ajustes from './generated/settings-pantallas.json';"],
       ['src/environments/environment.ts', "import { environment as ajustes } from './environments/environment';"],
     ]) {
       const carpeta = proyecto({

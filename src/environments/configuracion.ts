@@ -18,6 +18,11 @@ export interface Configuracion {
   readonly chat: { readonly deploymentId: string; readonly bootstrap: string };
 }
 
+/** The part of the record that the start-up file reads; the rest comes with the screens. */
+export type ConfiguracionArranque = Pick<Configuracion, 'production' | 'servidor' | 'servidorTarvel' | 'pem'> & {
+  readonly credenciales: Pick<Credenciales, 'listaDatos'>;
+};
+
 export interface Credenciales {
   readonly login: string;
   readonly buscarNise: string;

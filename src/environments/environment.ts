@@ -1,5 +1,11 @@
+import { arranque } from './arranque';
 import type { Configuracion } from './configuracion';
 // Written from the settings file by `npm run settings` before every build and test run.
-import ajustes from '../generated/settings.json';
+import pantallas from '../generated/settings-pantallas.json';
 
-export const environment: Configuracion = ajustes;
+/** The whole configuration record, for the screens that come after the first. */
+export const environment: Configuracion = {
+  ...arranque,
+  ...pantallas,
+  credenciales: { ...arranque.credenciales, ...pantallas.credenciales },
+};

@@ -1,4 +1,4 @@
-import type { Configuracion } from '../configuracion';
+import type { ConfiguracionArranque } from '../configuracion';
 import type { Cuerpo, Peticion, Valor } from './peticion';
 
 /** Encrypts one field under the back end's public key (see cifrado.ts). */
@@ -13,7 +13,7 @@ export type Campo = readonly [string, Valor];
  */
 export class CatalogoInicio {
   constructor(
-    protected readonly env: Configuracion,
+    protected readonly env: ConfiguracionArranque,
     protected readonly cifrar: Cifrar,
   ) {}
 

@@ -1,4 +1,5 @@
-import { CatalogoInicio, type Campo } from './catalogo-inicio';
+import type { Configuracion } from '../configuracion';
+import { CatalogoInicio, type Campo, type Cifrar } from './catalogo-inicio';
 import { documentoEcoFactura, documentoEstudioConsumo, type Adjunto, type FormEcoFactura, type FormEstudioConsumo } from './correo';
 import type { Peticion, Valor } from './peticion';
 
@@ -35,6 +36,13 @@ export interface ParametrosLuminaria {
  * in body order. It only builds requests; sending them is the transport's job.
  */
 export class Catalogo extends CatalogoInicio {
+  constructor(
+    protected override readonly env: Configuracion,
+    cifrar: Cifrar,
+  ) {
+    super(env, cifrar);
+  }
+
   login(user: string, pass: string): Peticion {
     return this.servicio('/appcl/service/lg', 'form', [
       ['param1', this.cifrar(user)],

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
-import { environment } from '../environment';
+import { arranque } from '../arranque';
 import type { Catalogo, ParametrosAveria, ParametrosLuminaria } from './catalogo';
 import { CatalogoInicio } from './catalogo-inicio';
 import { crearCifrador } from './cifrado';
@@ -38,14 +38,12 @@ export const PLATAFORMA_CLIENTE = new InjectionToken<PlataformaCliente>('PLATAFO
  */
 @Injectable({ providedIn: 'root' })
 export class LogicaService {
-  readonly env = environment;
-  readonly pem = environment.pem;
-  readonly token = environment.credenciales.listaDatos;
+  readonly pem = arranque.pem;
   readonly encrypt = crearCifrador(this.pem);
 
   private readonly transporte = inject(Transporte);
   private readonly plataforma = inject(PLATAFORMA_CLIENTE);
-  private readonly inicio = new CatalogoInicio(this.env, this.encrypt);
+  private readonly inicio = new CatalogoInicio(arranque, this.encrypt);
   private catalogo?: Promise<Cargado>;
 
   post(data: Registro, url: string): Promise<unknown> {
@@ -242,8 +240,8 @@ export class LogicaService {
   /** The rest of the catalogue, fetched by the first operation that needs it, then kept. */
   private cargarCatalogo(): Promise<Cargado> {
     if (!this.catalogo) {
-      const cargando = Promise.all([import('./catalogo'), import('./lecturas')]).then(([m, lecturas]) => ({
-        catalogo: new m.Catalogo(this.env, this.encrypt),
+      const cargando = Promise.all([import('./catalogo'), import('./lecturas'), import('../environment')]).then(([m, lecturas, e]) => ({
+        catalogo: new m.Catalogo(e.environment, this.encrypt),
         lecturas,
       }));
       // A fetch that failed (no connection yet) is tried again by the next operation.
