@@ -48,9 +48,10 @@ function imprimirNavegador(cargas) {
   };
   // What the first screen fetches until it is complete: for this application, the scripts
   // started before its mark of the first screen complete (what enhances or follows that
-  // screen, the tab warm-up included, starts only after it); for the starter, which preloads its tab routes from navigation as part of its
-  // start-up, every script until the network has been quiet for 3 s after the load event.
-  // Then every script either fetched until that network quiet, warm-up included.
+  // screen, the tab warm-up included, starts only after it); for the starter, which preloads
+  // its tab routes from navigation as part of its start-up, every script until the network
+  // has been quiet for 3 s after the load event. Then every script either fetched until that
+  // network quiet, warm-up included.
   for (const [titulo, clave] of [
     ['scripts fetched until complete, gzip', 'primeraPantalla'],
     ['scripts fetched until network quiet, gzip', 'hastaQuietud'],

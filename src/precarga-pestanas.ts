@@ -1,7 +1,7 @@
 import { ApplicationRef, createComponent, EnvironmentInjector, reflectComponentType, type Injector, type Type } from '@angular/core';
 import { Router, type Route, type Routes } from '@angular/router';
 
-import { reposo } from './reposo';
+import { paginaCargada, reposo } from './reposo';
 
 /** How long nothing may arrive before the first screen counts as complete. */
 const QUIETUD_MS = 1000;
@@ -9,11 +9,6 @@ const QUIETUD_MS = 1000;
 const ESPERA_QUIETUD_MS = 10_000;
 /** Longest wait for a rehearsed screen's controls to draw themselves. */
 const ESPERA_CONTROLES_MS = 2000;
-
-function documentoCargado(ventana: Window): Promise<void> {
-  if (ventana.document.readyState === 'complete') return Promise.resolve();
-  return new Promise((listo) => ventana.addEventListener('load', () => listo(), { once: true }));
-}
 
 /**
  * What follows the first screen keeps fetching after it (the carousel's library, a notice's
@@ -87,7 +82,7 @@ export async function ensayarPantalla(pantalla: Type<unknown>, entorno: Environm
  */
 export async function precargarPestanas(inyector: Injector, ventana: Window = window): Promise<void> {
   await inyector.get(ApplicationRef).whenStable();
-  await documentoCargado(ventana);
+  await paginaCargada(ventana);
   await primeraPantallaQuieta(ventana);
   for (const ruta of pantallasDePestana(inyector.get(Router).config, ventana.document)) {
     await reposo(ventana);

@@ -23,3 +23,9 @@ export function siguienteTarea(ventana: Window = window): Promise<void> {
   if (typeof planificador?.yield === 'function') return planificador.yield();
   return new Promise((listo) => ventana.setTimeout(listo, 0));
 }
+
+/** The page's load event, or now if it has already fired. */
+export function paginaCargada(ventana: Window = window): Promise<void> {
+  if (ventana.document.readyState === 'complete') return Promise.resolve();
+  return new Promise((listo) => ventana.addEventListener('load', () => listo(), { once: true }));
+}

@@ -1,5 +1,7 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 
+import { paginaCargada } from '../../reposo';
+
 /**
  * Put in the page's performance timeline when the first screen is complete, so that whoever
  * measures the start-up can tell what the first screen fetched from what came after it.
@@ -8,11 +10,6 @@ export const MARCA_PRIMERA_PANTALLA = 'primera-pantalla-completa';
 
 /** Longest wait, so that a request that never ends still lets the rest of the start-up come. */
 const ESPERA_MS = 10_000;
-
-function cargada(ventana: Window): Promise<void> {
-  if (ventana.document.readyState === 'complete') return Promise.resolve();
-  return new Promise((listo) => ventana.addEventListener('load', () => listo(), { once: true }));
-}
 
 /** Every image in the page loaded or failed, an image whose answer never comes aside. */
 function imagenesLlegadas(documento: Document): Promise<unknown> {
@@ -64,7 +61,7 @@ export class PrimeraPantallaService {
     this.vigilada = true;
     const dibujada = this.app
       .whenStable()
-      .then(() => cargada(ventana))
+      .then(() => paginaCargada(ventana))
       .then(() => imagenesLlegadas(ventana.document))
       .then(() => new Promise((listo) => ventana.requestAnimationFrame(() => ventana.setTimeout(listo))));
     const aLoSumo = () => new Promise((listo) => ventana.setTimeout(listo, ESPERA_MS));
