@@ -243,6 +243,27 @@ test.describe('street-light map, position refused', () => {
     await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
   });
 
+  test('the requests menu left alone readies the map: the web map asked for once, before the tap, and a worker holding its code', async ({
+    page,
+  }) => {
+    const pedidosDelMapa: string[] = [];
+    page.on('request', (r) => {
+      if (/\/sharing\/rest\/content\/items\/[^/]+\/data/.test(r.url())) pedidosDelMapa.push(r.url());
+    });
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+    await page.goto('/solicitudes');
+
+    await expect.poll(() => pedidosDelMapa.length, { timeout: 30_000 }).toBe(1);
+    // A worker that fetched more than its start-up script has been given a task to run.
+    const archivosPorTrabajador = () =>
+      Promise.all(page.workers().map((w) => w.evaluate(() => performance.getEntriesByType('resource').length).catch(() => 0)));
+    await expect.poll(async () => Math.max(0, ...(await archivosPorTrabajador())), { timeout: 30_000 }).toBeGreaterThan(1);
+
+    await fila(page, FILA_MENU).tap();
+    await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
+    expect(pedidosDelMapa).toHaveLength(1);
+  });
+
   test('a pole picks, a second pole moves the marker, empty ground keeps it, the marker itself picks again', async ({ page }) => {
     await abrirReporte(page);
 

@@ -4,6 +4,7 @@
 // setting itself: the picker hands it the portal and the web map, so that the bundle holds no
 // copy of the configuration record and serves any settings file.
 import esriConfig from '@arcgis/core/config.js';
+import { open as abrirEnTrabajadores } from '@arcgis/core/core/workers.js';
 import { whenOnce } from '@arcgis/core/core/reactiveUtils.js';
 import Graphic from '@arcgis/core/Graphic.js';
 import WebMap from '@arcgis/core/WebMap.js';
@@ -19,6 +20,11 @@ export { precalentarPrimeraVista } from './primera-vista';
 const ACTIVOS = 'assets/arcgis';
 const ZOOM_INICIAL = 19;
 const ESCALA_LOCALIZAR = 1500;
+/**
+ * The workers' task that draws a layer of features; each layer's view runs it in a worker of
+ * its own. The bundling step ships it by this name (scripts/trabajadores-toolkit.mjs).
+ */
+const TAREA_DE_ENTIDADES = 'FeaturePipelineWorker';
 
 const MARCADOR = {
   type: 'simple-marker',
@@ -78,12 +84,32 @@ function configurar({ portal, hoja }: AjustesMapa): void {
 }
 
 /**
+ * Starts the toolkit's workers and, in one of them for each layer of features of the prepared
+ * web map, the task that draws such a layer, so that the map's first view does not wait while
+ * they boot and fetch that task's code. The connections are closed at once: the workers keep
+ * the code, and the view's layers are handed those same workers first. Nothing is done once
+ * the prepared web map has gone to a view, or when it did not load.
+ */
+export async function precalentarTrabajadores(): Promise<void> {
+  const mapa = preparado?.mapa;
+  if (!mapa) return;
+  await mapa.loadAll().catch(() => undefined);
+  if (preparado?.mapa !== mapa) return;
+  const capas = mapa.allLayers.filter((capa) => capa.type === 'feature').length;
+  const conexiones = await Promise.allSettled(
+    Array.from({ length: capas }, () => abrirEnTrabajadores(TAREA_DE_ENTIDADES, { strategy: 'dedicated' })),
+  );
+  for (const conexion of conexiones) if (conexion.status === 'fulfilled') conexion.value.close();
+}
+
+/**
  * Starts loading the web map and its layers before the screen that shows it is there, so
  * that the portal answers while the screen opens; the next `abrirMapa` of that web map takes
- * it. A failure is met by that view, which reads it from the map.
+ * it. A failure is met by that view, which reads it from the map; until then a later call
+ * asks again.
  */
 export function prepararMapa(ajustes: AjustesMapa): void {
-  if (vistasAbiertas > 0 || preparado?.id === ajustes.webMap) return;
+  if (vistasAbiertas > 0 || (preparado?.id === ajustes.webMap && preparado.mapa.loadStatus !== 'failed')) return;
   configurar(ajustes);
   const mapa = new WebMap({ portalItem: { id: ajustes.webMap } });
   mapa.loadAll().catch(() => undefined);

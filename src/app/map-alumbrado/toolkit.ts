@@ -28,22 +28,28 @@ function ahorraDatos(): boolean {
 }
 
 /**
- * From the menu that opens the street-light report, the toolkit's code is fetched at the
- * first idle moment, and at the next one what its first display loads on demand, so that the
- * map does not start with its module waterfall. The second part is left out when the customer
- * asked the browser to save data. A failure is left for the map itself to meet and show.
+ * From the menu that opens the street-light report, the map is made ready in idle moments, so
+ * that the report screen does not start with the toolkit's module waterfall, the portal's
+ * answers and the workers' start: at the first, the toolkit's code is fetched; at the next, the
+ * web map starts loading and what its first display loads on demand is fetched; at the one
+ * after, the toolkit's workers start the task of each of its layers of features. Only the first
+ * part is done when the customer asked the browser to save data. A failure is left for the map
+ * itself to meet and show.
  */
 export async function anticiparToolkit(): Promise<void> {
   await reposo();
   const toolkit = await cargarToolkit().catch(() => undefined);
   if (!toolkit || ahorraDatos()) return;
   await reposo();
+  toolkit.prepararMapa(ajustesMapa());
   await toolkit.precalentarPrimeraVista();
+  await reposo();
+  await toolkit.precalentarTrabajadores();
 }
 
 /**
- * The finger is on the row that opens the map: the web map starts loading now, while the
- * screen opens and the phone looks for its position, instead of once the map's area is there.
+ * The finger is on the row that opens the map: the web map starts loading now, unless the
+ * menu's idle moments already started it, instead of once the map's area is there.
  */
 export function anticiparMapa(): void {
   cargarToolkit()
