@@ -176,7 +176,7 @@ const vida: string[] = [];
 
 @Component({
   selector: 'app-pantalla-ensayada',
-  template: '<control-de-prueba></control-de-prueba><p>Texto</p>',
+  template: '<control-de-prueba></control-de-prueba><control-con-sombra></control-con-sombra><p>Texto</p>',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class PantallaEnsayada {
@@ -193,14 +193,30 @@ class PantallaRota {
   }
 }
 
-/** A control that draws itself when the test says so, as the framework's controls do. */
-let dibujar = () => {};
+/**
+ * Controls as the framework's are, marked `hydrated` once drawn: one without a shadow root of
+ * its own, as Ionic's lists and inputs are, drawn when the test says; one with its own, at once.
+ */
+const sinDibujar = new Set<HTMLElement>();
+const dibujar = () => {
+  for (const control of sinDibujar) control.classList.add('hydrated');
+  sinDibujar.clear();
+};
 class ControlDePrueba extends HTMLElement {
-  componentOnReady(): Promise<void> {
-    return new Promise((listo) => (dibujar = listo));
+  connectedCallback(): void {
+    sinDibujar.add(this);
+  }
+}
+class ControlConSombra extends HTMLElement {
+  connectedCallback(): void {
+    if (!this.shadowRoot) this.attachShadow({ mode: 'open' });
+    this.classList.add('hydrated');
   }
 }
 if (!customElements.get('control-de-prueba')) customElements.define('control-de-prueba', ControlDePrueba);
+if (!customElements.get('control-con-sombra')) customElements.define('control-con-sombra', ControlConSombra);
+
+const unFotograma = () => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo)));
 
 describe('ensayarPantalla', () => {
   let entorno: EnvironmentInjector;
@@ -217,14 +233,24 @@ describe('ensayarPantalla', () => {
 
     expect(vida).toEqual(['creada']);
     // In the document only as a hidden, inert host whose content no query of the page can reach.
-    expect(document.querySelector('app-pantalla-ensayada, control-de-prueba, p')).toBeNull();
+    expect(document.querySelector('app-pantalla-ensayada, control-de-prueba, control-con-sombra, p')).toBeNull();
     const [anfitrion] = [...document.body.children] as HTMLElement[];
     expect(anfitrion.shadowRoot).toBeNull();
     expect(anfitrion.inert).toBe(true);
     expect(anfitrion.getAttribute('aria-hidden')).toBe('true');
     expect(anfitrion.style.visibility).toBe('hidden');
 
-    await new Promise((listo) => setTimeout(listo, 50));
+    await unFotograma();
+    await unFotograma();
+    expect(vida).toEqual(['creada']);
+    expect(anfitrion.children).toHaveLength(0);
+    dibujar();
+
+    // Then one empty control of each kind drawn without a shadow root, in the page itself (so
+    // that its style sheet lands there) but as a child of the host, which shows none.
+    await vi.waitFor(() => expect(anfitrion.children).toHaveLength(1));
+    expect(anfitrion.innerHTML).toBe('<control-de-prueba></control-de-prueba>');
+    await unFotograma();
     expect(vida).toEqual(['creada']);
     dibujar();
     await hecho;
@@ -262,11 +288,15 @@ describe('ensayarPantalla', () => {
       setTimeout: (llamada: () => void, ms: number) => setTimeout(llamada, ms),
       requestIdleCallback: (llamada: () => void) => setTimeout(llamada, 0),
       requestAnimationFrame: (llamada: () => void) => setTimeout(llamada, 0),
+      customElements,
       document,
     });
     const hecho = precargarPestanas(inyector, ventana);
     await vi.waitFor(() => expect(vida).toEqual(['creada']));
-    dibujar();
+    await vi.waitFor(() => {
+      dibujar();
+      expect(vida).toEqual(['creada', 'destruida']);
+    });
     // The screen that fails to be created stops nothing and leaves nothing.
     await expect(hecho).resolves.toBeUndefined();
     expect(pedidas).toEqual(['consultas', 'login']);

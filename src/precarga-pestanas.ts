@@ -32,11 +32,33 @@ export function pantallasDePestana(rutas: Routes, documento: Document): Route[] 
   return rutas.flatMap((ruta) => [ruta, ...(ruta.children ?? [])]).filter((ruta) => ruta.loadComponent && pestanas.has(ruta.path ?? null));
 }
 
-type ControlIonic = Element & { componentOnReady?: () => Promise<unknown> };
+/**
+ * Ionic's controls are the page's custom elements; each is marked `hydrated` once it and its
+ * children have drawn themselves. This build of them has no promise of its own to wait on.
+ */
+function controlesDibujados(raiz: ParentNode, ventana: Window): Promise<void> {
+  const controles = [...raiz.querySelectorAll('*')].filter((elemento) => ventana.customElements.get(elemento.localName));
+  const limite = ventana.performance.now() + ESPERA_CONTROLES_MS;
+  return new Promise((listo) => {
+    const mirar = (): void => {
+      if (controles.every((control) => control.classList.contains('hydrated')) || ventana.performance.now() > limite) listo();
+      else ventana.requestAnimationFrame(mirar);
+    };
+    mirar();
+  });
+}
 
-function controlesDibujados(raiz: ParentNode, ventana: Window): Promise<unknown> {
-  const listos = [...raiz.querySelectorAll<ControlIonic>('*')].flatMap((control) => control.componentOnReady?.() ?? []);
-  return Promise.race([Promise.all(listos), new Promise((listo) => ventana.setTimeout(listo, ESPERA_CONTROLES_MS))]);
+/**
+ * Controls without a shadow root of their own put their style sheet into the root they are
+ * drawn in: the copy's stay in its shadow root, and the screen's first real render would still
+ * add them to the page and restyle all of it. One empty control of each such kind, drawn in
+ * the page but never shown, adds them during the rehearsal instead.
+ */
+function controlesSinSombra(raiz: ParentNode, ventana: Window): Element[] {
+  const etiquetas = [...raiz.querySelectorAll('*')]
+    .filter((elemento) => ventana.customElements.get(elemento.localName) && !elemento.shadowRoot)
+    .map((control) => control.localName);
+  return [...new Set(etiquetas)].map((etiqueta) => ventana.document.createElement(etiqueta));
 }
 
 /**
@@ -63,6 +85,9 @@ export async function ensayarPantalla(pantalla: Type<unknown>, entorno: Environm
       sombra.append(copia.location.nativeElement as Node);
       copia.changeDetectorRef.detectChanges();
       await controlesDibujados(sombra, ventana);
+      // The host's own children, with no slot in its shadow root: in the page, never drawn.
+      anfitrion.append(...controlesSinSombra(sombra, ventana));
+      await controlesDibujados(anfitrion, ventana);
       await new Promise((listo) => ventana.requestAnimationFrame(() => ventana.setTimeout(listo)));
     } finally {
       copia.destroy();
@@ -76,9 +101,10 @@ export async function ensayarPantalla(pantalla: Type<unknown>, entorno: Environm
  * A tab's first visit should not wait for its screen's code, and the first screen should not
  * wait for the tabs' code: once the first screen is stable, the page loaded and nothing more
  * arriving, the tab screens' chunks are fetched one per idle moment, so that their
- * evaluation never joins a long task, and each screen is rehearsed at the next one. The same
- * loaders as the router's, so the router finds the modules in place. A failed fetch is left
- * for the screen's own visit to retry; a failed rehearsal only leaves that visit as it was.
+ * evaluation never joins a long task, and each screen is rehearsed at the next one. Through
+ * the routes' own loaders, which keep what they loaded, so the router finds each screen in
+ * place. A failed fetch is left for the screen's own visit to retry; a failed rehearsal only
+ * leaves that visit as it was.
  */
 export async function precargarPestanas(inyector: Injector, ventana: Window = window): Promise<void> {
   await inyector.get(ApplicationRef).whenStable();

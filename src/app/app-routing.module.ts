@@ -13,6 +13,7 @@ import { siguienteTarea } from '../reposo';
 
 import { FooterComponent } from './footer/footer.component';
 import { InicioPage } from './inicio/inicio.page';
+import { pantallaDiferida } from './pantalla-diferida';
 
 /**
  * An unknown address leaves the current screen in place; only when there is no screen yet
@@ -44,59 +45,95 @@ export const routes: Routes = [
       // The first screen comes with the start-up file: a chunk fetched after it would stand
       // between start-up and the banners request.
       { path: 'inicio', component: InicioPage },
-      { path: 'consultas', loadComponent: () => import('./consultas/consultas.page').then((m) => m.ConsultasPage) },
-      { path: 'solicitudes', loadComponent: () => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage) },
-      { path: 'consultaNise', loadComponent: () => import('./consultaNise/consultaNise.page').then((m) => m.ConsultaNisePage) },
-      { path: 'fact-pendientes', loadComponent: () => import('./fact-pendientes/fact-pendientes.page').then((m) => m.FactPendientesPage) },
+      { path: 'consultas', loadComponent: pantallaDiferida(() => import('./consultas/consultas.page').then((m) => m.ConsultasPage)) },
+      {
+        path: 'solicitudes',
+        loadComponent: pantallaDiferida(() => import('./solicitudes/solicitudes.page').then((m) => m.SolicitudesPage)),
+      },
+      {
+        path: 'consultaNise',
+        loadComponent: pantallaDiferida(() => import('./consultaNise/consultaNise.page').then((m) => m.ConsultaNisePage)),
+      },
+      {
+        path: 'fact-pendientes',
+        loadComponent: pantallaDiferida(() => import('./fact-pendientes/fact-pendientes.page').then((m) => m.FactPendientesPage)),
+      },
       {
         path: 'detalle-fact-pendientes',
-        loadComponent: () => import('./detalle-fact-pendientes/detalle-fact-pendientes.page').then((m) => m.DetalleFactPendientesPage),
+        loadComponent: pantallaDiferida(() =>
+          import('./detalle-fact-pendientes/detalle-fact-pendientes.page').then((m) => m.DetalleFactPendientesPage),
+        ),
       },
       {
         path: 'suspencionesProgramadas',
-        loadComponent: () => import('./suspencionesProgramadas/suspencionesProgramadas.page').then((m) => m.SuspencionesProgramadasPage),
+        loadComponent: pantallaDiferida(() =>
+          import('./suspencionesProgramadas/suspencionesProgramadas.page').then((m) => m.SuspencionesProgramadasPage),
+        ),
       },
       {
         path: 'consulta-averias-alumbrado',
-        loadComponent: () =>
+        loadComponent: pantallaDiferida(() =>
           import('./consulta-averias-alumbrado/consulta-averias-alumbrado.page').then((m) => m.ConsultaAveriasAlumbradoPage),
+        ),
       },
-      { path: 'reporte-averia', loadComponent: () => import('./reporte-averia/reporte-averia.page').then((m) => m.ReporteAveriaPage) },
-      { path: 'eco-factura', loadComponent: () => import('./eco-factura/eco-factura.page').then((m) => m.EcoFacturaPage) },
-      { path: 'estudio-consumo', loadComponent: () => import('./estudio-consumo/estudio-consumo.page').then((m) => m.EstudioConsumoPage) },
+      {
+        path: 'reporte-averia',
+        loadComponent: pantallaDiferida(() => import('./reporte-averia/reporte-averia.page').then((m) => m.ReporteAveriaPage)),
+      },
+      {
+        path: 'eco-factura',
+        loadComponent: pantallaDiferida(() => import('./eco-factura/eco-factura.page').then((m) => m.EcoFacturaPage)),
+      },
+      {
+        path: 'estudio-consumo',
+        loadComponent: pantallaDiferida(() => import('./estudio-consumo/estudio-consumo.page').then((m) => m.EstudioConsumoPage)),
+      },
       {
         path: 'reporte-averia-luminarias',
-        loadComponent: () =>
+        loadComponent: pantallaDiferida(() =>
           import('./reporte-averia-luminarias/reporte-averia-luminarias.page').then((m) => m.ReporteAveriaLuminariasPage),
+        ),
       },
-      { path: 'contacto', loadComponent: () => import('./contacto/contacto.page').then((m) => m.ContactoPage) },
-      { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
-      { path: 'react', loadComponent: () => import('./react/react.page').then((m) => m.ReactPage) },
-      { path: 'notificaciones', loadComponent: () => import('./notificaciones/notificaciones.page').then((m) => m.NotificacionesPage) },
+      { path: 'contacto', loadComponent: pantallaDiferida(() => import('./contacto/contacto.page').then((m) => m.ContactoPage)) },
+      { path: 'login', loadComponent: pantallaDiferida(() => import('./login/login.page').then((m) => m.LoginPage)) },
+      { path: 'react', loadComponent: pantallaDiferida(() => import('./react/react.page').then((m) => m.ReactPage)) },
+      {
+        path: 'notificaciones',
+        loadComponent: pantallaDiferida(() => import('./notificaciones/notificaciones.page').then((m) => m.NotificacionesPage)),
+      },
       {
         path: 'mapa-averias-red',
-        loadComponent: () => import('./mapa-averias-red/mapa-averias-red.page').then((m) => m.MapaAveriasRedPage),
+        loadComponent: pantallaDiferida(() => import('./mapa-averias-red/mapa-averias-red.page').then((m) => m.MapaAveriasRedPage)),
       },
       {
         path: 'informacionServicios',
-        loadComponent: () => import('./informacionServicios/informacion-servicios.page').then((m) => m.InformacionServiciosPage),
+        loadComponent: pantallaDiferida(() =>
+          import('./informacionServicios/informacion-servicios.page').then((m) => m.InformacionServiciosPage),
+        ),
       },
       {
         path: 'atencion-telefonica',
-        loadComponent: () => import('./atencion-telefonica/atencion-telefonica.page').then((m) => m.AtencionTelefonicaPage),
+        loadComponent: pantallaDiferida(() =>
+          import('./atencion-telefonica/atencion-telefonica.page').then((m) => m.AtencionTelefonicaPage),
+        ),
       },
       {
         path: 'medios-digitales',
-        loadComponent: () => import('./medios-digitales/medios-digitales.page').then((m) => m.MediosDigitalesPage),
+        loadComponent: pantallaDiferida(() => import('./medios-digitales/medios-digitales.page').then((m) => m.MediosDigitalesPage)),
       },
-      { path: 'puntos-pago', loadComponent: () => import('./puntos-pago/puntos-pago.page').then((m) => m.PuntosPagoPage) },
+      {
+        path: 'puntos-pago',
+        loadComponent: pantallaDiferida(() => import('./puntos-pago/puntos-pago.page').then((m) => m.PuntosPagoPage)),
+      },
       {
         path: 'sucursales-agencias',
-        loadComponent: () => import('./sucursales-agencias/sucursales-agencias.page').then((m) => m.SucursalesAgenciasPage),
+        loadComponent: pantallaDiferida(() =>
+          import('./sucursales-agencias/sucursales-agencias.page').then((m) => m.SucursalesAgenciasPage),
+        ),
       },
       {
         path: 'centros-recarga',
-        loadComponent: () => import('./centros-recarga/centros-recarga.page').then((m) => m.CentrosRecargaPage),
+        loadComponent: pantallaDiferida(() => import('./centros-recarga/centros-recarga.page').then((m) => m.CentrosRecargaPage)),
       },
     ],
   },

@@ -1,5 +1,5 @@
 import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -22,6 +22,9 @@ import { proveerIonic } from './proveer-ionic';
     provideAppInitializer(() => siguienteTarea()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: PLATAFORMA_CLIENTE, useExisting: PlataformaService },
+    // Screens live until the application ends; a style sheet removed with the tab warm-up's
+    // copy of a screen would be parsed again, and the whole page restyled, on its first visit.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
   ],
   bootstrap: [AppComponent],
 })
