@@ -49,6 +49,20 @@ function enReposo(): boolean {
 }
 
 /**
+ * Polled with plain evaluations, not waited for as a function: the handle that such a wait
+ * answers with, coming back from a page the test has just closed, is unknown to the test's
+ * connection, and the test fails on it.
+ */
+async function esperarReposo(page: Page, esperaMs: number): Promise<boolean> {
+  const limite = Date.now() + esperaMs;
+  for (;;) {
+    if (await page.evaluate(enReposo)) return true;
+    if (Date.now() >= limite) return false;
+    await new Promise((listo) => setTimeout(listo, 100));
+  }
+}
+
+/**
  * Runs axe-core over what `page` shows now, once it is at rest; gives undefined when it
  * did not come to rest, or moved on while it was being checked. The embedded outside
  * applications are not ours to check, so frames are left out. Evaluated through the
@@ -58,10 +72,7 @@ function enReposo(): boolean {
 export async function revisarAccesibilidad(page: Page, esperaMs: number): Promise<Falta[] | undefined> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return [];
   const direccion = page.url();
-  const enCalma = await page
-    .waitForFunction(enReposo, undefined, { timeout: esperaMs, polling: 100 })
-    .then(() => true)
-    .catch(() => false);
+  const enCalma = await esperarReposo(page, esperaMs).catch(() => false);
   if (!enCalma) return undefined;
   const { origin: origen, pathname: pantalla } = new URL(direccion);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fuenteAxe);

@@ -15,8 +15,6 @@ import { MenuListaComponent } from '../menu/menu-lista.component';
 })
 export class SolicitudesPage {
   private readonly router = inject(Router);
-  /** The map's preparation belongs to the menu on screen; leaving it stops what has not started. */
-  private anticipacion?: AbortController;
 
   protected readonly entradas: readonly MenuEntrada[] = [
     { texto: 'Solicite el envío de su factura a un correo electrónico', accion: () => this.goEcoFactura() },
@@ -30,12 +28,7 @@ export class SolicitudesPage {
   ];
 
   ionViewDidEnter(): void {
-    this.anticipacion = new AbortController();
-    void anticiparToolkit(this.anticipacion.signal);
-  }
-
-  ionViewWillLeave(): void {
-    this.anticipacion?.abort();
+    void anticiparToolkit();
   }
 
   goEcoFactura(): void {
