@@ -264,6 +264,46 @@ test.describe('street-light map, position refused', () => {
     expect(pedidosDelMapa).toHaveLength(1);
   });
 
+  test('the requests menu left while its map is being readied starts no more of it; back on it, the row still opens a working map', async ({
+    page,
+  }) => {
+    const pedidosDelMapa: string[] = [];
+    page.on('request', (r) => {
+      if (/\/sharing\/rest\/content\/items\/[^/]+\/data/.test(r.url())) pedidosDelMapa.push(r.url());
+    });
+    await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
+    // The toolkit's code is held on its way until the menu has been left.
+    let soltar = () => {};
+    const soltado = new Promise<void>((listo) => (soltar = listo));
+    let pedido: (url: string) => void = () => {};
+    const codigoPedido = new Promise<string>((listo) => (pedido = listo));
+    await page.route(/\/assets\/mapa\/[^/]+\.js$/, async (ruta) => {
+      pedido(ruta.request().url());
+      await soltado;
+      await ruta.fallback();
+    });
+    await page.goto('/solicitudes');
+    const toolkit = await codigoPedido;
+    await page.getByRole('tab', { name: 'Contáctenos' }).tap();
+    await expect(fila(page, 'Atención telefónica')).toBeVisible();
+    soltar();
+
+    // Once that code has run, the menu's next idle moment is the first in line; one after it
+    // proves it has passed. The web map it would start brings the toolkit's style sheet along.
+    await page.evaluate(
+      (url) =>
+        import(url).then(() => new Promise((listo) => setTimeout(listo))).then(() => new Promise((listo) => requestIdleCallback(listo))),
+      toolkit,
+    );
+    await expect(page.locator('link[href*="esri/themes/light/main.css"]')).toHaveCount(0);
+    expect(pedidosDelMapa).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Solicitudes' }).tap();
+    await fila(page, FILA_MENU).tap();
+    await expect(mapaDe(page)).toHaveAttribute('data-estado', 'listo', { timeout: 60_000 });
+    expect(pedidosDelMapa).toHaveLength(1);
+  });
+
   test('a pole picks, a second pole moves the marker, empty ground keeps it, the marker itself picks again', async ({ page }) => {
     await abrirReporte(page);
 

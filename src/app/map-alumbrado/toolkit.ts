@@ -33,17 +33,21 @@ function ahorraDatos(): boolean {
  * answers and the workers' start: at the first, the toolkit's code is fetched; at the next, the
  * web map starts loading and what its first display loads on demand is fetched; at the one
  * after, the toolkit's workers start the task of each of its layers of features. Only the first
- * part is done when the customer asked the browser to save data. A failure is left for the map
- * itself to meet and show.
+ * part is done when the customer asked the browser to save data, and no part starts once
+ * `menu` is aborted: the screen the customer went to instead would wait behind the toolkit's
+ * long tasks. A failure is left for the map itself to meet and show.
  */
-export async function anticiparToolkit(): Promise<void> {
+export async function anticiparToolkit(menu: AbortSignal): Promise<void> {
   await reposo();
+  if (menu.aborted) return;
   const toolkit = await cargarToolkit().catch(() => undefined);
   if (!toolkit || ahorraDatos()) return;
   await reposo();
+  if (menu.aborted) return;
   toolkit.prepararMapa(ajustesMapa());
   await toolkit.precalentarPrimeraVista();
   await reposo();
+  if (menu.aborted) return;
   await toolkit.precalentarTrabajadores();
 }
 

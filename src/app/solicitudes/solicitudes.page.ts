@@ -15,6 +15,11 @@ import { MenuListaComponent } from '../menu/menu-lista.component';
 })
 export class SolicitudesPage {
   private readonly router = inject(Router);
+  /**
+   * The map is readied once, from the menu's first display, and leaving the menu stops what
+   * has not started: the row's press still starts the web map when the menu is back.
+   */
+  private anticipacion?: AbortController;
 
   protected readonly entradas: readonly MenuEntrada[] = [
     { texto: 'Solicite el envío de su factura a un correo electrónico', accion: () => this.goEcoFactura() },
@@ -28,7 +33,13 @@ export class SolicitudesPage {
   ];
 
   ionViewDidEnter(): void {
-    void anticiparToolkit();
+    if (this.anticipacion) return;
+    this.anticipacion = new AbortController();
+    void anticiparToolkit(this.anticipacion.signal);
+  }
+
+  ionViewWillLeave(): void {
+    this.anticipacion?.abort();
   }
 
   goEcoFactura(): void {
