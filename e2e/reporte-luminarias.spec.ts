@@ -54,6 +54,15 @@ function mapaDe(page: Page): Locator {
   return pantalla(page).locator('app-map-alumbrado .mapa');
 }
 
+/** Each request for the web map's data, as the page makes it, from now on. */
+function pedidosDelWebMap(page: Page): string[] {
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    if (/\/sharing\/rest\/content\/items\/[^/]+\/data/.test(r.url())) pedidos.push(r.url());
+  });
+  return pedidos;
+}
+
 async function abrirReporte(page: Page): Promise<void> {
   await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
   await page.goto('/solicitudes');
@@ -246,10 +255,7 @@ test.describe('street-light map, position refused', () => {
   test('the requests menu left alone readies the map: the web map asked for once, before the tap, and a worker holding its code', async ({
     page,
   }) => {
-    const pedidosDelMapa: string[] = [];
-    page.on('request', (r) => {
-      if (/\/sharing\/rest\/content\/items\/[^/]+\/data/.test(r.url())) pedidosDelMapa.push(r.url());
-    });
+    const pedidosDelMapa = pedidosDelWebMap(page);
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
     await page.goto('/solicitudes');
 
@@ -267,10 +273,7 @@ test.describe('street-light map, position refused', () => {
   test('the requests menu left while its map is being readied starts no more of it; back on it, the row still opens a working map', async ({
     page,
   }) => {
-    const pedidosDelMapa: string[] = [];
-    page.on('request', (r) => {
-      if (/\/sharing\/rest\/content\/items\/[^/]+\/data/.test(r.url())) pedidosDelMapa.push(r.url());
-    });
+    const pedidosDelMapa = pedidosDelWebMap(page);
     await scriptar(AVISOS, [{ tipo: 'json', valor: [] }]);
     // The toolkit's code is held on its way until the menu has been left.
     let soltar = () => {};

@@ -82,7 +82,11 @@ export async function revisarAccesibilidad(page: Page, esperaMs: number): Promis
   const { resultado, seMovio } = (await page.evaluate(async (fuera) => {
     const antes = new WeakSet(document.getAnimations());
     let seMovio = false;
-    const observador = new MutationObserver(() => (seMovio = true));
+    // What is hidden and inert (the tab warm-up's host) comes and goes without being seen.
+    const oculto = (nodo: Node) => nodo instanceof HTMLElement && nodo.inert && nodo.getAttribute('aria-hidden') === 'true';
+    const observador = new MutationObserver((cambios) => {
+      if (cambios.some((c) => [...c.addedNodes, ...c.removedNodes].some((nodo) => !oculto(nodo)))) seMovio = true;
+    });
     observador.observe(document.body, { childList: true });
     const app = document.querySelector('ion-app');
     if (app) observador.observe(app, { childList: true });
