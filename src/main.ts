@@ -5,7 +5,6 @@ import { Router } from '@angular/router';
 import { AppModule } from './app/app.module';
 import { PrimeraPantallaService } from './app/services/primera-pantalla.service';
 import { arranque } from './environments/arranque';
-import { registrarTrabajador } from './registro-trabajador';
 import { siguienteTarea } from './reposo';
 
 if (arranque.production) enableProdMode();
@@ -25,6 +24,7 @@ siguienteTarea()
     const { recargarUnaVez, vigilarCargas } = await import('./recuperacion-carga');
     vigilarCargas(router.events);
     void import('./precarga-pestanas').then((m) => m.precargarPestanas(modulo.injector));
+    const { registrarTrabajador } = await import('./registro-trabajador');
     if (!(await registrarTrabajador())) return;
     const { actualizacionesDe, vigilarActualizaciones } = await import('./actualizacion-trabajador');
     vigilarActualizaciones(actualizacionesDe(modulo.injector.get(EnvironmentInjector)), () => recargarUnaVez(window));
