@@ -41,7 +41,13 @@ async function levantar(ajustes: Ajustes, carpeta: string): Promise<Arrancado> {
   const lineas: string[] = [];
   const db = abrirBaseDatos(ajustes.substituto.baseDatos);
   const substituto = await construirSubstituto(ajustes, { db, registro: (linea) => lineas.push(linea) });
-  await escuchar(substituto, ajustes);
+  try {
+    await escuchar(substituto, ajustes);
+  } catch (error) {
+    await cerrar(substituto);
+    db.close();
+    throw error;
+  }
   const detener = async () => {
     await cerrar(substituto);
     db.close();
@@ -66,9 +72,20 @@ async function levantar(ajustes: Ajustes, carpeta: string): Promise<Arrancado> {
   };
 }
 
+/** How many sets of ports a start tries before the last one's failure stands. */
+const INTENTOS_DE_PUERTOS = 5;
+
 export async function arrancar({ modoPrueba = true } = {}): Promise<Arrancado> {
   const carpeta = mkdtempSync(join(tmpdir(), 'tarvel-substituto-'));
-  return levantar(await ajustesDePrueba(carpeta, modoPrueba), carpeta);
+  // The ports are free when picked, not held until listened on: a test file running beside
+  // this one may take one in between, and then a fresh set is picked.
+  for (let intento = 1; ; intento++) {
+    try {
+      return await levantar(await ajustesDePrueba(carpeta, modoPrueba), carpeta);
+    } catch (error) {
+      if (intento === INTENTOS_DE_PUERTOS || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
 }
 
 /** The Costa Rican short date the application sends for a day: no leading zeros. */
