@@ -7,6 +7,18 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { siguienteTarea } from '../../reposo';
 
+/**
+ * The five tabs, in the bar's order, between its two spacers. Each button carries its tab as
+ * an attribute, as the tab warm-up finds them in the page.
+ */
+const PESTANAS = [
+  { tab: 'inicio', icono: 'assets/iconos/home-outline.svg', etiqueta: 'Inicio' },
+  { tab: 'consultas', icono: 'assets/iconos/search.svg', etiqueta: 'Consultas' },
+  { tab: 'solicitudes', icono: 'assets/iconos/newspaper-outline.svg', etiqueta: 'Solicitudes' },
+  { tab: 'login', icono: 'assets/iconos/person-circle-outline.svg', etiqueta: 'Mi Agencia' },
+  { tab: 'contacto', icono: 'assets/iconos/call.svg', etiqueta: 'Contáctenos' },
+] as const;
+
 /** The tab bar, always shown; every screen is a child of it. */
 @Component({
   selector: 'footer',
@@ -26,6 +38,7 @@ export class FooterComponent {
    * it, ahead of the home screen's, so that the bar is not one long task on its own.
    */
   protected readonly botones = signal(false);
+  protected readonly pestanas = PESTANAS;
 
   constructor() {
     void siguienteTarea().then(() => this.dibujarBotones());
