@@ -1,16 +1,26 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, ViewChild, inject, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EnvironmentInjector,
+  ViewChild,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { LogicaService } from '../environments/api/logica.service';
+import { siguienteTarea } from '../reposo';
 import { SalidaService } from './platform/salida.service';
 import { AppStorageService } from './services/app-storage.service';
 import { superposicionesDiferidas } from './services/superposiciones-diferidas';
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template: '<ion-app>@if (outlet()) {<ion-router-outlet></ion-router-outlet>}</ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
 })
@@ -21,11 +31,22 @@ export class AppComponent implements OnInit {
   // A decorator query, as the tab bar's: a signal query would add its runtime to the first screen.
   @ViewChild(IonRouterOutlet) private readonly routerOutlet?: IonRouterOutlet;
 
+  /**
+   * False while the root is created: the outlet, the one service client and the store come
+   * in the next task, so that the root is not one long task. An outlet that comes after the
+   * first navigation's activation still draws the screen that was activated for it.
+   */
+  protected readonly outlet = signal(false);
+
   constructor() {
-    // Created with the root: the one service client, and the store, which starts opening
-    // now so that the first header finds it open.
-    inject(LogicaService);
-    inject(AppStorageService);
+    const cambios = inject(ChangeDetectorRef);
+    void siguienteTarea().then(() => {
+      // The store starts opening now so that the first header finds it open.
+      this.injector.get(LogicaService);
+      this.injector.get(AppStorageService);
+      this.outlet.set(true);
+      cambios.detectChanges();
+    });
   }
 
   ngOnInit(): void {
