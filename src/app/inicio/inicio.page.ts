@@ -34,19 +34,28 @@ export class InicioPage {
   /** The banners are what this screen shows: until they are answered, the first screen is not complete. */
   private readonly bannersPendientes = inject(PendingTasks).add();
 
-  /** False while the tab bar is drawn: the screen is drawn in the next task, not in the same long one. */
+  /**
+   * False while the tab bar is drawn: the header is drawn in the next task, then the rest of
+   * the screen in one after it, so that neither is part of another long task.
+   */
+  protected readonly cabecera = signal(false);
   protected readonly dibujada = signal(false);
   protected readonly bann = signal<Banner[]>([]);
   protected readonly mensajeAvisos = signal<string[]>([]);
 
   constructor() {
     const inyector = inject(Injector);
-    void siguienteTarea().then(() => {
+    const dibujado = () => new Promise<void>((listo) => afterNextRender(() => listo(), { injector: inyector }));
+    void (async () => {
+      await siguienteTarea();
+      this.cabecera.set(true);
+      await dibujado();
+      await siguienteTarea();
       this.dibujada.set(true);
-      // Once the screen has been drawn: the header and tab bar paint before any request
-      // or encryption work begins.
-      afterNextRender(() => void setTimeout(() => this.iniciar()), { injector: inyector });
-    });
+      await dibujado();
+      // The header and tab bar paint before any request or encryption work begins.
+      setTimeout(() => this.iniciar());
+    })();
   }
 
   /** The three start-up tasks begin in this order, none waiting for another. */
