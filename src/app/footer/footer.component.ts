@@ -31,17 +31,27 @@ const PESTANAS = [
 })
 export class FooterComponent {
   private readonly cambios = inject(ChangeDetectorRef);
-  @ViewChild('barra', { read: ElementRef, static: true }) private readonly barra!: ElementRef<HTMLIonTabBarElement>;
+  @ViewChild('barra', { read: ElementRef }) private readonly barra?: ElementRef<HTMLIonTabBarElement>;
 
   /**
-   * False while the first navigation draws the frame: the buttons are drawn in the task after
-   * it, ahead of the home screen's, so that the bar is not one long task on its own.
+   * False while the first navigation activates the bar: its frame, with the outlet that the
+   * home screen is drawn in, comes in the next task, and the buttons in the task after it,
+   * ahead of the home screen's, so that none of them is one long task with another.
    */
+  protected readonly marco = signal(false);
   protected readonly botones = signal(false);
   protected readonly pestanas = PESTANAS;
 
   constructor() {
-    void siguienteTarea().then(() => this.dibujarBotones());
+    void (async () => {
+      await siguienteTarea();
+      this.marco.set(true);
+      // Asked for before the frame is drawn, so that it comes ahead of the home screen's tasks.
+      const siguiente = siguienteTarea();
+      this.cambios.detectChanges();
+      await siguiente;
+      this.dibujarBotones();
+    })();
   }
 
   private dibujarBotones(): void {
@@ -49,9 +59,9 @@ export class FooterComponent {
     this.cambios.detectChanges();
     // A button learns which tab is selected only from the bar's announcement, which may have
     // come before the buttons existed: the bar announces it again.
-    const barra = this.barra.nativeElement;
-    const seleccionada = barra.selectedTab;
-    if (seleccionada === undefined) return;
+    const barra = this.barra?.nativeElement;
+    const seleccionada = barra?.selectedTab;
+    if (barra === undefined || seleccionada === undefined) return;
     barra.selectedTab = undefined;
     barra.selectedTab = seleccionada;
   }
