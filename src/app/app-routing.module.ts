@@ -31,6 +31,9 @@ export const soloAlArrancar: CanMatchFn = () => {
  */
 export const enOtraTarea: CanActivateFn = () => siguienteTarea().then(() => true);
 
+/** The first navigation's recognition goes on in a task of its own, after the router's set-up. */
+export const reconocerEnOtraTarea: CanMatchFn = () => (inject(Router).navigated ? true : siguienteTarea().then(() => true));
+
 /**
  * Every screen is a child of the tab bar, so the bar stays under all of them and each
  * screen gets a stack of its own.
@@ -39,6 +42,7 @@ export const routes: Routes = [
   {
     path: '',
     component: FooterComponent,
+    canMatch: [reconocerEnOtraTarea],
     canActivate: [enOtraTarea],
     children: [
       { path: '', redirectTo: 'inicio', pathMatch: 'full' },
