@@ -35,28 +35,34 @@ export class FooterComponent {
 
   /**
    * False while the first navigation activates the bar: its frame, with the outlet that the
-   * home screen is drawn in, comes in the next task, and the buttons in the task after it,
-   * ahead of the home screen's, so that none of them is one long task with another.
+   * home screen is drawn in, comes in the next task, and its buttons in the two tasks after
+   * it, ahead of the home screen's, so that none of them is one long task with another.
    */
   protected readonly marco = signal(false);
-  protected readonly botones = signal(false);
+  /** How many of the tabs are drawn; the bar shows its buttons only once all of them are. */
+  protected readonly dibujadas = signal(0);
   protected readonly pestanas = PESTANAS;
 
   constructor() {
     void (async () => {
       await siguienteTarea();
       this.marco.set(true);
-      // Asked for before the frame is drawn, so that it comes ahead of the home screen's tasks.
-      const siguiente = siguienteTarea();
+      // Asked for before the frame is drawn, so that they come ahead of the home screen's tasks.
+      const unaParte = siguienteTarea();
+      const elResto = siguienteTarea();
       this.cambios.detectChanges();
-      await siguiente;
-      this.dibujarBotones();
+      await unaParte;
+      // The first tab alone: it carries the one-time set-up of the buttons, icons and labels.
+      this.dibujarBotones(1);
+      await elResto;
+      this.dibujarBotones(PESTANAS.length);
     })();
   }
 
-  private dibujarBotones(): void {
-    this.botones.set(true);
+  private dibujarBotones(cuantas: number): void {
+    this.dibujadas.set(cuantas);
     this.cambios.detectChanges();
+    if (cuantas < PESTANAS.length) return;
     // A button learns which tab is selected only from the bar's announcement, which may have
     // come before the buttons existed: the bar announces it again.
     const barra = this.barra?.nativeElement;
